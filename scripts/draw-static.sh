@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Draws the packaged pictures (splash, invite poster background, app icon) with ImageMagick.
+set -euo pipefail
+cd "$(dirname "$0")/../src/static"
+FONT=$(fc-list :lang=zh family file | grep -i 'Noto Sans CJK' | head -n1 | cut -d: -f1)
+convert -size 750x1334 gradient:'#FFE3CF'-'#FFF6EF' \
+  -fill '#F08A4B' -draw 'circle 375,520 375,380' \
+  -fill '#FFFFFF' -draw 'roundrectangle 315,460 435,580 24,24' \
+  -fill '#F08A4B' -draw 'polygon 335,520 375,480 415,520 405,520 405,565 345,565 345,520' \
+  -font "$FONT" -fill '#5A3420' -pointsize 72 -gravity north -annotate +0+720 'Vellora' \
+  -pointsize 36 -fill '#8A5A3C' -annotate +0+820 '邻里生活 · 一键触达' \
+  -quality 88 splash/1.jpg
+convert -size 750x1080 gradient:'#FF9A5A'-'#FFE1C8' \
+  -fill 'rgba(255,255,255,0.35)' -draw 'circle 640,140 640,40' -draw 'circle 90,980 90,860' \
+  -fill '#FFFFFF' -draw 'roundrectangle 60,300 690,1000 36,36' \
+  -font "$FONT" -fill '#FFFFFF' -pointsize 56 -gravity north -annotate +0+120 '邀请邻居 共建社区' \
+  -quality 88 invite/poster-background.jpg
+convert -size 192x192 xc:none -fill '#F08A4B' -draw 'roundrectangle 0,0 191,191 40,40' \
+  -fill '#FFFFFF' -draw 'polygon 46,100 96,52 146,100 132,100 132,148 60,148 60,100' \
+  logo.png

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../types.ts'
+
+const routes: RouteModule = { routes: {} }
+
+export default routes

@@ -1,0 +1,101 @@
+// Shared end-to-end fixtures: a fresh sample server per test, and a guard that
+// fails the test on any uncaught page error or request to another host.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: any
+  form?: { fields: Record<string, string>; file?: { fieldname: string; filename: string; mimetype: string; size: number } }
+  at: number
+}
+
+export interface ScriptedReply {
+  method: string
+  path: string
+  status?: number
+  body?: unknown
+  text?: string
+  delay?: number
+  drop?: boolean
+  times?: number
+}
+
+export class SampleServer {
+  constructor(private api: APIRequestContext) {}
+
+  async reset() {
+    await this.api.post('/__test/reset')
+  }
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const all: LoggedRequest[] = await (await this.api.get('/__test/requests')).json()
+    return path ? all.filter((r) => r.path === path) : all
+  }
+  async clearRequests() {
+    await this.api.delete('/__test/requests')
+  }
+  async script(...replies: ScriptedReply[]) {
+    await this.api.post('/__test/script', { data: replies })
+  }
+  async delayAll(ms: number) {
+    await this.api.post('/__test/delay', { data: { ms } })
+  }
+  async db(): Promise<Record<string, any>> {
+    return (await this.api.get('/__test/db')).json()
+  }
+}
+
+/** uni's H5 storage format: texts as they are, anything else as {"type","data"} JSON. */
+export function uniStorageValue(value: unknown): string {
+  if (typeof value === 'string') return value
+  return JSON.stringify({ type: typeof value, data: value })
+}
+
+/** Writes storage keys before the app boots (settings are fixed when the client first loads). */
+export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  const encoded = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, uniStorageValue(v)]))
+  await page.addInitScript((values) => {
+    // Only on the first document of the test, so a reload keeps what the app wrote since.
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v as string)
+  }, encoded)
+}
+
+/** Opens a page of the app by its route, skipping the splash. */
+export async function openRoute(page: Page, route: string) {
+  await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
+}
+
+export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>({
+  server: async ({ request }, use) => {
+    const server = new SampleServer(request)
+    await server.reset()
+    await use(server)
+  },
+  pageErrors: [
+    async ({ page, baseURL }, use) => {
+      const errors: string[] = []
+      const origin = new URL(baseURL!).origin
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+      page.on('request', (request) => {
+        const url = request.url()
+        if (!/^(data|blob):/.test(url) && !url.startsWith(origin) && !url.startsWith(origin.replace('http', 'ws'))) {
+          errors.push(`outside request: ${url}`)
+        }
+      })
+      page.on('requestfailed', (request) => {
+        const failure = request.failure()?.errorText || ''
+        // Aborted requests (page replaced mid-load) are the browser's doing, not a fault.
+        if (!/ERR_ABORTED/.test(failure)) errors.push(`failed request: ${request.url()} ${failure}`)
+      })
+      await use(errors)
+      expect(errors, 'page errors and outside or failed requests').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
