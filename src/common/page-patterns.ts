@@ -1,0 +1,31 @@
+// Patterns several pages share: the hero clock and the read-only detail dialog.
+
+/** Local time as "HH:MM". */
+export function formatClock(time: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(time.getHours())}:${two(time.getMinutes())}`
+}
+
+export interface ClockState {
+  currentTime: string
+  clockTimer: ReturnType<typeof setInterval> | null
+}
+
+/** Sets the clock text at once and keeps one 1000 ms timer per page refreshing it. */
+export function startClock(state: ClockState): void {
+  state.currentTime = formatClock()
+  if (state.clockTimer) return
+  state.clockTimer = setInterval(() => {
+    state.currentTime = formatClock()
+  }, 1000)
+}
+
+export function stopClock(state: ClockState): void {
+  if (state.clockTimer) clearInterval(state.clockTimer)
+  state.clockTimer = null
+}
+
+/** A one-button dialog showing a record: its title (or the page's fallback) and its lines. */
+export function showDetailModal(title: string, lines: string[]): void {
+  uni.showModal({ title, content: lines.join('\n'), showCancel: false })
+}
