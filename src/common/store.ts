@@ -102,7 +102,11 @@ export function storeCommunityUser(reply: any): any {
 export function storeProfileReply(reply: any): void {
   if (!isRecord(reply)) return
   if (isRecord(reply.user) && reply.user.id) {
-    storeCommunityUser({ ...(getCurrentCommunityUser() || {}), ...reply.user })
+    const stored = getCurrentCommunityUser() || {}
+    const merged: CommunityUser = { ...stored, ...reply.user }
+    // Another resident never inherits the stored resident's token through the merge.
+    if (String(stored.id ?? '') !== String(reply.user.id) && !reply.user.token) delete merged.token
+    storeCommunityUser(merged)
   }
   if (reply.community) setCurrentCommunity(reply.community)
 }

@@ -427,7 +427,7 @@ describe('storeProfileReply', () => {
 
   // A profile answer naming a different resident without a token must not pair
   // the new id with the previous resident's token.
-  it.fails('clears the token when the reply names another resident without a token', () => {
+  it('clears the token when the reply names another resident without a token', () => {
     storeProfileReply({ user: { id: 6, nickname: '新住户' } })
     expect(readIdentity()).toEqual({ userId: 6, token: '' })
     expect(getCurrentCommunityUser()?.token).toBeUndefined()
