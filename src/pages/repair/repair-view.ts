@@ -1,0 +1,117 @@
+// Pure builders of the repair page: category tiles, order rows, the submit body and the order dialog.
+import { isRecord, type AnyRecord } from '@/common/storage'
+import { workflowText } from '@/common/workflow-text'
+import type { UploadedEntry } from '@/common/media-pick-upload'
+
+export interface CategoryTile {
+  emoji: string
+  title: string
+  desc: string
+}
+
+export interface RepairForm {
+  category: string
+  title: string
+  content: string
+}
+
+export interface RepairOrderRow {
+  id: unknown
+  title: string
+  desc: string
+  status: string
+  content: string
+  workflow: unknown[]
+  mediaList: unknown[]
+}
+
+/** The status in which an order waits for the resident's rating (exact match). */
+export const AWAITING_RATING = '待评价'
+
+export const SAMPLE_CATEGORIES: readonly CategoryTile[] = [
+  { emoji: '💧', title: '水电', desc: '漏水断电' },
+  { emoji: '🚪', title: '门禁', desc: '刷卡异常' },
+  { emoji: '🛗', title: '电梯', desc: '运行故障' },
+  { emoji: '🌿', title: '绿化', desc: '树木养护' },
+  { emoji: '🧹', title: '保洁', desc: '公共卫生' },
+]
+
+export function defaultRepairForm(): RepairForm {
+  return { category: '水电', title: '水电报修', content: '厨房区域有漏水情况，需要尽快上门处理。' }
+}
+
+const CATEGORY_ICONS: Record<string, string> = { 水电: '💧', 门禁: '🚪', 电梯: '🛗', 绿化: '🌿', 保洁: '🧹' }
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function records(list: unknown): AnyRecord[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+export function categoryIcon(name: unknown): string {
+  const key = textOf(name)
+  return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : '🔧'
+}
+
+/** One tile per catalogue entry; an empty list means "keep the tiles on screen". */
+export function buildCategoryTiles(entries: unknown): CategoryTile[] {
+  return records(entries).map((entry) => ({
+    emoji: textOf(entry.icon_text || categoryIcon(entry.category || entry.title)),
+    title: textOf(entry.category || entry.title || ''),
+    desc: textOf(entry.description || entry.price_text || '后台维护'),
+  }))
+}
+
+/** Picking a tile: its title becomes the category, and the title is rewritten from it. */
+export function selectCategoryForm(form: RepairForm, title: string): RepairForm {
+  return { ...form, category: title, title: `${title}报修` }
+}
+
+export function buildOrderRows(orders: unknown): RepairOrderRow[] {
+  return records(orders).map((order) => {
+    const status = textOf(order.status_text || '处理中')
+    return {
+      id: order.id,
+      title: textOf(order.title || ''),
+      desc: `${textOf(order.category || '报修')} · ${status} · ${textOf(order.create_at || '')}`,
+      status,
+      content: textOf(order.content || ''),
+      workflow: Array.isArray(order.workflow) ? order.workflow : [],
+      mediaList: Array.isArray(order.media_list) ? order.media_list : [],
+    }
+  })
+}
+
+/** The body of a new repair order, with the page's fallbacks for an emptied title or description. */
+export function buildRepairPayload(form: RepairForm, uploads: readonly UploadedEntry[]): AnyRecord {
+  return {
+    service_type: 'repair',
+    category: form.category,
+    title: form.title || `${form.category}报修`,
+    content: form.content || `${form.category}相关问题，等待社区处理。`,
+    media_urls: uploads.map((upload) => upload.url),
+  }
+}
+
+export function isAwaitingRating(status: unknown): boolean {
+  return status === AWAITING_RATING
+}
+
+/** An order can be rated only when it has an id (0 or missing means none). */
+export function hasOrderId(row: { id?: unknown } | null | undefined): boolean {
+  return !!row && !!row.id && Number(row.id) !== 0
+}
+
+export function uploadToast(mediaType: string): string {
+  return `${mediaType === 'video' ? '视频' : '图片'}上传成功`
+}
+
+export function orderDialog(row: RepairOrderRow): { title: string; lines: string[] } {
+  const attachments = row.mediaList.length ? `附件：${row.mediaList.map(textOf).join('、')}` : '附件：无'
+  return {
+    title: row.title || '报修详情',
+    lines: [row.desc, row.content, attachments, workflowText(row.workflow, '\n', '暂无流程记录')],
+  }
+}

@@ -1,0 +1,56 @@
+// Picking photos, videos and documents from the phone (or the browser's file chooser).
+import { createSlot, hasAppRuntime } from './slot'
+
+export interface MediaPicker {
+  /** Local paths of at most `count` pictures, in pick order; rejects when cancelled or refused. */
+  pickImages(count: number): Promise<string[]>
+  /** The local path of one video (may be empty); rejects when cancelled or refused. */
+  pickVideo(): Promise<string>
+  /** Local paths of at most `count` documents; rejects when cancelled or refused. */
+  pickFiles(count: number): Promise<string[]>
+}
+
+type Callbacks<R> = { success: (result: R) => void; fail: (failure: unknown) => void }
+
+function call<R>(start: (callbacks: Callbacks<R>) => void): Promise<R> {
+  return new Promise<R>((resolve, reject) => start({ success: resolve, fail: reject }))
+}
+
+function pathList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((item) => String(item ?? '')).filter(Boolean)
+  return typeof value === 'string' && value ? [value] : []
+}
+
+/** The platform pickers with their default sources (camera and album) and limits. */
+export function createAppMediaPicker(): MediaPicker {
+  return {
+    pickImages: (count) =>
+      call<any>((cb) => uni.chooseImage({ count, ...cb })).then((res) => pathList(res?.tempFilePaths).slice(0, count)),
+    pickVideo: () => call<any>((cb) => uni.chooseVideo({ ...cb })).then((res) => String(res?.tempFilePath ?? '')),
+    pickFiles: (count) => {
+      if (typeof (uni as any).chooseFile !== 'function') {
+        return Promise.reject({ errMsg: 'chooseFile:fail not supported' })
+      }
+      return call<any>((cb) => uni.chooseFile({ count, ...cb })).then((res) => pathList(res?.tempFilePaths).slice(0, count))
+    },
+  }
+}
+
+/**
+ * In a browser the same calls open the file chooser and hand back blob: addresses
+ * (a closed chooser without a choice may never answer). The list is cut to the limit
+ * because a multiple-file input lets the user take more than asked for.
+ */
+export function createBrowserMediaPicker(): MediaPicker {
+  return {
+    pickImages: (count) =>
+      call<any>((cb) => uni.chooseImage({ count, ...cb })).then((res) => pathList(res?.tempFilePaths).slice(0, count)),
+    pickVideo: () => call<any>((cb) => uni.chooseVideo({ ...cb })).then((res) => String(res?.tempFilePath ?? '')),
+    pickFiles: (count) =>
+      call<any>((cb) => uni.chooseFile({ count, ...cb })).then((res) => pathList(res?.tempFilePaths).slice(0, count)),
+  }
+}
+
+export const mediaPicker = createSlot<MediaPicker>(() =>
+  hasAppRuntime() ? createAppMediaPicker() : createBrowserMediaPicker(),
+)
