@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { ROUTE_MODULES } from './routes/index.ts'
 import { ApiError, type AnyRecord, type Db, type Handler, type LogEntry, type Resident, type RouteContext } from './types.ts'
@@ -204,6 +204,21 @@ export async function createServer(options: ServerOptions = {}) {
 
   if (resolved.testMode) registerTestRoutes(app, state)
   registerApi(app, state)
+
+  // Uploaded files and the sample data's pictures, served back from the same origin.
+  mkdirSync(resolved.uploadDir, { recursive: true })
+  app.decorate('uploadDir', resolved.uploadDir)
+  await app.register(fastifyStatic, {
+    root: resolved.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+  await app.register(fastifyStatic, {
+    root: path.resolve('server/public/sample-media'),
+    prefix: '/sample-media/',
+    decorateReply: false,
+  })
 
   if (existsSync(resolved.distDir)) {
     await app.register(fastifyStatic, { root: resolved.distDir, prefix: '/', wildcard: true })
