@@ -1,5 +1,168 @@
-import type { RouteModule } from '../types.ts'
+// The community page's own reads: the leaders of the shown community, with
+// portraits and introductions written as the back office's HTML, and the open
+// doctor schedule slots the page counts.
+import { ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
 
-const routes: RouteModule = { routes: {} }
+const portrait = (name: string) => `/sample-media/${name}.png`
 
-export default routes
+/** Leaders by community id, in the order the back office lists them (the page shows the first three). */
+export function seedCommunityPageLeaders(): Record<number, AnyRecord[]> {
+  return {
+    101: [
+      {
+        id: 1101,
+        name: '周建华',
+        title: '社区党委书记',
+        avatar_text: '周',
+        avatar_url: portrait('lqy-leader-1'),
+        rich_text:
+          '<style>.lead{color:#c8200e;font-weight:bold}</style>' +
+          '<p class="lead">扎根临桥苑十二年，牵头老旧小区改造&amp;加装电梯工作。</p>' +
+          '<p>每周三上午在党群服务中心&nbsp;<strong>“书记接待日”</strong>&nbsp;面对面听取居民意见。</p>',
+      },
+      {
+        id: 1102,
+        realname: '陈丽萍',
+        position: '居委会主任',
+        photo_url: portrait('lqy-leader-2'),
+        intro_html:
+          '<div><h4>分管工作</h4><ul><li>民生服务与养老助餐</li><li>邻里矛盾调解</li></ul>' +
+          '<p>推动“邻里食堂”和“银龄互助”项目落地，服务老人&nbsp;600&nbsp;余位。</p></div>',
+      },
+      {
+        id: 1103,
+        name: '王磊',
+        job_title: '第三网格网格长',
+        avatar_url: portrait('lqy-leader-3'),
+        content:
+          '<p>负责文三路沿线&nbsp;8&nbsp;幢楼的日常巡查、消防安全与矛盾排查，' +
+          '手机&nbsp;24&nbsp;小时在线。</p><script>window.__tracking = true</script>',
+      },
+      {
+        id: 1104,
+        name: '刘芳',
+        title: '社区民警',
+        avatar_text: '刘',
+        intro: '<p>临桥苑警务室驻点民警，负责治安防范与反诈宣传。</p>',
+      },
+    ],
+    102: [
+      {
+        id: 1201,
+        name: '李文涛',
+        title: '社区党委书记',
+        avatar_text: '李',
+        avatar_url: portrait('jsw-leader-1'),
+        rich_text:
+          '<p>主持智慧社区建设，牵头建设社区<strong>数字驾驶舱</strong>与“一网统管”平台。</p>' +
+          '<p>倡议“江畔青年说”&amp;“新市民夜校”，让新居民尽快融入社区。</p>',
+      },
+      {
+        id: 1202,
+        name: '赵敏',
+        title: '居委会主任',
+        avatar_text: '赵',
+        avatar_url: portrait('jsw-leader-2'),
+        rich_text:
+          '<p>负责新市民服务、青年人才驿站和亲子活动，' +
+          '&lt;江畔亲子营&gt;已连续举办&nbsp;36&nbsp;期。</p>',
+      },
+      {
+        id: 1203,
+        name: '黄志强',
+        title: '物业服务中心主任',
+        avatar_url: portrait('jsw-leader-3'),
+        rich_text: '<p>统筹电梯、停车与充电桩运维，报修&nbsp;<em>30&nbsp;分钟</em>&nbsp;内响应。</p>',
+      },
+    ],
+    103: [
+      {
+        id: 1301,
+        name: '孙美玲',
+        title: '社区党总支书记',
+        avatar_text: '孙',
+        avatar_url: portrait('hmy-leader-1'),
+        rich_text:
+          '<p>推进全龄友好社区建设，统筹为老服务；海棠名苑“幸福睦邻点”发起人。</p>' +
+          '<p>联系电话：021-58876543（工作日&nbsp;9:00–17:00）</p>',
+      },
+      {
+        id: 1302,
+        name: '吴国强',
+        title: '物业服务中心经理',
+        avatar_text: '吴',
+        photo_url: portrait('hmy-leader-2'),
+        rich_text: '<p>负责小区设施维护、保洁绿化和报修响应，推行“管家&nbsp;+&nbsp;网格”双联系制度。</p>',
+      },
+    ],
+  }
+}
+
+/** Open doctor schedule slots by community id. */
+export function seedCommunityPageSchedules(): Record<number, AnyRecord[]> {
+  const slot = (id: number, doctorId: number, doctorName: string, date: string, period: string, location: string, quota: number) => ({
+    id,
+    doctor_id: doctorId,
+    doctor_name: doctorName,
+    schedule_date: date,
+    schedule_period: period,
+    location,
+    remain_quota: quota,
+  })
+  return {
+    101: [
+      slot(7101, 61, '何静', '2024-05-08', '上午', '临桥苑社区卫生服务站 2 号诊室', 6),
+      slot(7102, 61, '何静', '2024-05-08', '下午', '临桥苑社区卫生服务站 2 号诊室', 4),
+      slot(7103, 62, '罗志刚', '2024-05-09', '上午', '临桥苑社区卫生服务站 中医理疗室', 3),
+    ],
+    102: [
+      slot(7201, 63, '杨晨', '2024-05-08', '上午', '江畔新城健康驿站', 8),
+      slot(7202, 64, '徐婉清', '2024-05-10', '下午', '江畔新城健康驿站 儿保室', 5),
+    ],
+    103: [],
+  }
+}
+
+function headerText(ctx: RouteContext, name: string): string {
+  const value = ctx.headers[name]
+  return String((Array.isArray(value) ? value[0] : value) || '')
+}
+
+function findCommunity(ctx: RouteContext, id: unknown, code: unknown): AnyRecord | null {
+  const wantedId = Number(id) || 0
+  const wantedCode = String(code ?? '').trim()
+  const list: AnyRecord[] = ctx.db.communities || []
+  return list.find((c) => (wantedId && c.id === wantedId) || (wantedCode && c.community_code === wantedCode)) || null
+}
+
+/** The community the app is showing (its headers), else the resident's own, else the first. */
+function shownCommunity(ctx: RouteContext): AnyRecord | null {
+  const named = findCommunity(ctx, headerText(ctx, 'x-community-id'), headerText(ctx, 'x-community-code'))
+  if (named) return named
+  const resident = ctx.user
+  const own = resident && findCommunity(ctx, resident.community_id, resident.community_code)
+  return own || (ctx.db.communities || [])[0] || null
+}
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+
+const communityPage: RouteModule = {
+  seed: () => ({
+    communityPageLeaders: seedCommunityPageLeaders(),
+    communityPageSchedules: seedCommunityPageSchedules(),
+  }),
+  routes: {
+    'GET /api/user/home/leaders': (ctx) => {
+      const community = shownCommunity(ctx)
+      return ok({ list: copy((community && ctx.db.communityPageLeaders?.[community.id]) || []) })
+    },
+    'GET /api/community/doctor/schedules': (ctx) => {
+      const community = shownCommunity(ctx)
+      const slots: AnyRecord[] = (community && ctx.db.communityPageSchedules?.[community.id]) || []
+      const doctorId = Number(ctx.query.doctor_id) || 0
+      return ok(copy(doctorId ? slots.filter((s) => s.doctor_id === doctorId) : slots))
+    },
+  },
+}
+
+export default communityPage
