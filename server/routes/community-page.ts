@@ -26,7 +26,7 @@ export function seedCommunityPageLeaders(): Record<number, AnyRecord[]> {
         position: '居委会主任',
         photo_url: portrait('lqy-leader-2'),
         intro_html:
-          '<div><h4>分管工作</h4><ul><li>民生服务与养老助餐</li><li>邻里矛盾调解</li></ul>' +
+          '<div><h4>分管工作：</h4><ul><li>民生服务与养老助餐；</li><li>邻里矛盾调解。</li></ul>' +
           '<p>推动“邻里食堂”和“银龄互助”项目落地，服务老人&nbsp;600&nbsp;余位。</p></div>',
       },
       {
