@@ -1,5 +1,211 @@
-import type { RouteModule } from '../types.ts'
+// The resident's own records that the profile page reads and no other area
+// answers: property bills, coupons with the resident's claims, rental publish
+// requests, the community onboarding application, and referral binding by a
+// scanned or typed invite code.
+import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
-const routes: RouteModule = { routes: {} }
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
-export default routes
+function seedBills(): Record<number, AnyRecord[]> {
+  return {
+    5001: [
+      {
+        id: 9201, title: '2025年6月物业服务费', bill_type: '物业费', amount: '286.00', status: 1, status_text: '待缴费',
+        receipt_no: '', due_at: '2025-06-30', paid_at: '', create_at: '2025-06-01 08:00',
+      },
+      {
+        id: 9202, title: '2025年5月生活用水', bill_type: '水费', amount: '42.60', status: 1, status_text: '待缴费',
+        receipt_no: '', due_at: '2025-06-20', paid_at: '', create_at: '2025-06-03 09:30',
+      },
+      {
+        id: 9203, title: '2025年5月居民用电', bill_type: '电费', amount: '158.30', status: 2, status_text: '已缴费',
+        receipt_no: 'PJ202505280016', due_at: '2025-05-31', paid_at: '2025-05-28 20:14', create_at: '2025-05-05 09:30',
+      },
+      {
+        id: 9204, title: '2025年第二季度地面停车', bill_type: '停车费', amount: '450.00', status: 2, status_text: '已缴费',
+        receipt_no: 'PJ202504020008', due_at: '2025-04-15', paid_at: '2025-04-02 12:41', create_at: '2025-04-01 08:00',
+      },
+    ],
+    5002: [
+      {
+        id: 9211, title: '2025年6月物业服务费', bill_type: '物业费', amount: '312.50', status: 1, status_text: '待缴费',
+        receipt_no: '', due_at: '2025-06-30', paid_at: '', create_at: '2025-06-01 08:00',
+      },
+    ],
+  }
+}
+
+function seedCoupons(): AnyRecord[] {
+  return [
+    {
+      id: 5101, coupon_name: '社区超市满50减10', discount_value: 10, threshold_amount: 50, remain_count: 120,
+      merchant_id: 203, merchant_name: '社区便民服务站', merchant_type: 'self_owned', expire_at: '2025-07-31',
+    },
+    {
+      id: 5102, coupon_name: '早餐立减3元', discount_value: 3, threshold_amount: 15, remain_count: 58,
+      merchant_id: 201, merchant_name: '桥头早点铺', merchant_type: 'merchant', expire_at: '2025-06-30',
+    },
+    {
+      id: 5103, coupon_name: '鲜果满100减20', discount_value: 20, threshold_amount: 100, remain_count: 35,
+      merchant_id: 202, merchant_name: '邻里鲜果蔬', merchant_type: 'merchant', expire_at: '2025-07-15',
+    },
+    {
+      id: 5104, coupon_name: '深度保洁首单立减30', discount_value: 30, threshold_amount: 198, remain_count: 0,
+      merchant_id: 203, merchant_name: '社区便民服务站', merchant_type: 'self_owned', expire_at: '2025-06-30',
+    },
+  ]
+}
+
+/** The coupons each resident holds: coupon id → claim id. */
+function seedCouponClaims(): Record<number, Record<number, number>> {
+  return { 5001: { 5101: 77001, 5102: 77002 }, 5002: {} }
+}
+
+function seedRentalPublishRecords(): AnyRecord[] {
+  return [
+    {
+      id: 8501, user_id: 5001, title: '临桥苑3幢两室一厅整租', address: '临桥苑3幢1202', rent_price: '3800',
+      house_type: '两室一厅 86㎡', owner_mobile: '13800138000', remark: '', status: 1, create_at: '2025-06-15 19:22',
+    },
+    {
+      id: 8502, user_id: 5001, title: '临桥苑5幢朝南单间', address: '临桥苑5幢602', rent_price: '1650',
+      house_type: '合租单间 18㎡', owner_mobile: '13800138000', remark: '初审通过，待网格员实地核验', status: 2,
+      create_at: '2025-06-09 08:47',
+    },
+  ]
+}
+
+/** Community onboarding applications, by resident id. */
+function seedApplications(): Record<number, AnyRecord> {
+  return {
+    5001: {
+      id: 1201,
+      has_application: 1,
+      is_active: 1,
+      audit_status: 2,
+      status_text: '平台审核中',
+      status_tone: 'processing',
+      create_at: '2025-06-03 10:15',
+      audit_remark: '资料已通过初审，等待平台复审',
+      community_code: '',
+      account_username: 'lqybq_admin',
+      community_name: '临桥苑北区社区',
+      street_name: '文新街道',
+      contact_person: '林晓',
+      mobile: '13800138000',
+      address: '杭州市西湖区文三路 260 号',
+      intro: '临桥苑北区共 12 幢 860 户，希望开通线上物业与邻里服务。',
+      license_url: '',
+      province_name: '浙江省',
+      city_name: '杭州市',
+      district_name: '西湖区',
+      district_adcode: '330106',
+      poi_id: 'B0FFH1Z2Q3',
+      poi_name: '临桥苑北区',
+      longitude: 120.1302,
+      latitude: 30.2795,
+    },
+  }
+}
+
+/** Invite codes of the people who can refer a resident. */
+function seedReferralCodes(): AnyRecord[] {
+  return [
+    { code: 'LX7Q2M', user_id: 5001, nickname: '林晓' },
+    { code: 'ZH3K8P', user_id: 5002, nickname: '周子航' },
+    { code: 'CLP2024', user_id: 6101, nickname: '陈丽萍' },
+  ]
+}
+
+/** Who referred whom: resident id → referrer id. */
+function seedReferralBindings(): Record<number, number> {
+  return { 5002: 6101 }
+}
+
+function seed(): Db {
+  return {
+    profile_bills: seedBills(),
+    profile_coupons: seedCoupons(),
+    profile_coupon_claims: seedCouponClaims(),
+    profile_rental_publish: seedRentalPublishRecords(),
+    profile_applications: seedApplications(),
+    profile_referral_codes: seedReferralCodes(),
+    profile_referral_bindings: seedReferralBindings(),
+  }
+}
+
+function bills(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const list: AnyRecord[] = copy(ctx.db.profile_bills?.[resident.id] || [])
+  const dueCents = list
+    .filter((bill) => Number(bill.status) !== 2)
+    .reduce((sum, bill) => sum + Math.round((Number(bill.amount) || 0) * 100), 0)
+  return ok({ total_due: (dueCents / 100).toFixed(2), list })
+}
+
+/** Every coupon on offer, marked with the caller's own claim (a guest holds none). */
+function coupons(ctx: RouteContext) {
+  const claims: Record<number, number> = (ctx.user && ctx.db.profile_coupon_claims?.[ctx.user.id]) || {}
+  const list = (ctx.db.profile_coupons as AnyRecord[]).map((coupon) => {
+    const claimId = Number(claims[coupon.id]) || 0
+    return { ...copy(coupon), claimed: claimId ? 1 : 0, claim_id: claimId, claim_status: claimId ? 1 : 0 }
+  })
+  return ok(list)
+}
+
+function publishRecords(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const rows: AnyRecord[] = ctx.db.profile_rental_publish || []
+  return ok(rows.filter((row) => row.user_id === resident.id).map(({ user_id: _owner, ...rest }) => copy(rest)))
+}
+
+function applyStatus(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const application = ctx.db.profile_applications?.[resident.id]
+  return ok(application ? copy(application) : { has_application: 0, status_text: '', status_tone: 'pending' })
+}
+
+/**
+ * The invite code inside a scanned or typed text: the poster's "VLRA_INVITE:<code>",
+ * an invite link's `invite_code`, or the text itself.
+ */
+export function inviteCodeOf(text: string): string {
+  const poster = /VLRA_INVITE:([A-Za-z0-9_-]+)/i.exec(text)
+  if (poster) return poster[1].toUpperCase()
+  const link = /[?&]invite_code=([^&#\s]+)/i.exec(text)
+  if (link) {
+    try {
+      return decodeURIComponent(link[1]).trim().toUpperCase()
+    } catch {
+      return ''
+    }
+  }
+  return text.trim().toUpperCase()
+}
+
+function bindReferrer(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const raw = typeof ctx.body.scan_result === 'string' ? ctx.body.scan_result.trim().slice(0, 500) : ''
+  if (!raw) throw fail('请扫描或输入推荐码')
+  const code = inviteCodeOf(raw)
+  const referrer = (ctx.db.profile_referral_codes as AnyRecord[]).find((entry) => entry.code === code)
+  if (!referrer) throw fail('推荐码无效，请核对后重新输入')
+  if (referrer.user_id === resident.id) throw fail('不能绑定自己的推荐码')
+  const bindings: Record<number, number> = (ctx.db.profile_referral_bindings ||= {})
+  if (bindings[resident.id]) throw fail('您已绑定过推荐人，不能重复绑定')
+  bindings[resident.id] = referrer.user_id
+  return ok({ referrer: { id: referrer.user_id, nickname: referrer.nickname } }, `已绑定推荐人${referrer.nickname}`)
+}
+
+const profile: RouteModule = {
+  seed,
+  routes: {
+    'GET /api/community/payment/bills': bills,
+    'GET /api/community/coupons': coupons,
+    'GET /api/community/rental/publish/list': publishRecords,
+    'GET /api/user/community/apply/status': applyStatus,
+    'POST /api/community/invite/bind': bindReferrer,
+  },
+}
+
+export default profile
