@@ -9,7 +9,7 @@ import {
   extractImageFilename,
   resetImageCacheForTest,
 } from '@/common/image-cache'
-import { createBrowserSavedFiles, savedFiles } from '@/platform/saved-files'
+import { createAppSavedFiles, createBrowserSavedFiles, savedFiles } from '@/platform/saved-files'
 import { createFakeSavedFiles, type FakeSavedFiles } from '../support/fake-saved-files'
 import { settle } from '../support/page'
 
@@ -321,5 +321,48 @@ describe('cacheLeaderImages', () => {
     avatarB[0]()
     const cached = (await pending) as any[]
     expect(cached.map((l) => l.id)).toEqual([1, 2])
+  })
+})
+
+describe('the App’s saved-file area', () => {
+  function platform(outcome: 'success' | 'fail', result: Record<string, unknown> = {}) {
+    const calls: any[] = []
+    const answer = (name: string) => (opts: any) => {
+      calls.push([name, opts.tempFilePath ?? opts.filePath])
+      if (outcome === 'success') opts.success(result)
+      else opts.fail({ errMsg: `${name}:fail` })
+    }
+    Object.assign(fakeUni.uni, { saveFile: answer('saveFile'), getSavedFileInfo: answer('getSavedFileInfo'), removeSavedFile: answer('removeSavedFile') })
+    return calls
+  }
+
+  it('saves, finds and removes through the platform’s saved-file calls', async () => {
+    const calls = platform('success', { savedFilePath: '_doc/uniapp_save/9.png' })
+    const files = createAppSavedFiles()
+    expect(files.persistent).toBe(true)
+    expect(await files.save('blob:tmp/a.png')).toBe('_doc/uniapp_save/9.png')
+    expect(await files.exists('_doc/uniapp_save/9.png')).toBe(true)
+    await files.remove('_doc/uniapp_save/9.png')
+    expect(calls).toEqual([
+      ['saveFile', 'blob:tmp/a.png'],
+      ['getSavedFileInfo', '_doc/uniapp_save/9.png'],
+      ['removeSavedFile', '_doc/uniapp_save/9.png'],
+    ])
+  })
+
+  it('reports a file the platform cannot find as missing, and refuses failed saves and removals', async () => {
+    platform('fail')
+    const files = createAppSavedFiles()
+    expect(await files.exists('_doc/gone.png')).toBe(false)
+    await expect(files.save('blob:tmp/a.png')).rejects.toThrow('saveFile:fail')
+    await expect(files.remove('_doc/gone.png')).rejects.toThrow('removeSavedFile:fail')
+  })
+
+  it('gives an empty saved path when the platform names none, which the cache treats as a failure', async () => {
+    platform('success', {})
+    savedFiles.set(createAppSavedFiles())
+    serve('/img/logo.png')
+    expect(await cacheRemoteImage('https://cdn.test/img/logo.png', 'k')).toBe('https://cdn.test/img/logo.png')
+    expect(index()).toBeUndefined()
   })
 })
