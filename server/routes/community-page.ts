@@ -1,6 +1,5 @@
-// The community page's own reads: the leaders of the shown community, with
-// portraits and introductions written as the back office's HTML, and the open
-// doctor schedule slots the page counts.
+// The community page's own read: the leaders of the shown community, with
+// portraits and introductions written as the back office's HTML.
 import { ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
 
 const portrait = (name: string) => `/sample-media/${name}.png`
@@ -98,31 +97,6 @@ export function seedCommunityPageLeaders(): Record<number, AnyRecord[]> {
   }
 }
 
-/** Open doctor schedule slots by community id. */
-export function seedCommunityPageSchedules(): Record<number, AnyRecord[]> {
-  const slot = (id: number, doctorId: number, doctorName: string, date: string, period: string, location: string, quota: number) => ({
-    id,
-    doctor_id: doctorId,
-    doctor_name: doctorName,
-    schedule_date: date,
-    schedule_period: period,
-    location,
-    remain_quota: quota,
-  })
-  return {
-    101: [
-      slot(7101, 61, '何静', '2024-05-08', '上午', '临桥苑社区卫生服务站 2 号诊室', 6),
-      slot(7102, 61, '何静', '2024-05-08', '下午', '临桥苑社区卫生服务站 2 号诊室', 4),
-      slot(7103, 62, '罗志刚', '2024-05-09', '上午', '临桥苑社区卫生服务站 中医理疗室', 3),
-    ],
-    102: [
-      slot(7201, 63, '杨晨', '2024-05-08', '上午', '江畔新城健康驿站', 8),
-      slot(7202, 64, '徐婉清', '2024-05-10', '下午', '江畔新城健康驿站 儿保室', 5),
-    ],
-    103: [],
-  }
-}
-
 function headerText(ctx: RouteContext, name: string): string {
   const value = ctx.headers[name]
   return String((Array.isArray(value) ? value[0] : value) || '')
@@ -149,18 +123,11 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 const communityPage: RouteModule = {
   seed: () => ({
     communityPageLeaders: seedCommunityPageLeaders(),
-    communityPageSchedules: seedCommunityPageSchedules(),
   }),
   routes: {
     'GET /api/user/home/leaders': (ctx) => {
       const community = shownCommunity(ctx)
       return ok({ list: copy((community && ctx.db.communityPageLeaders?.[community.id]) || []) })
-    },
-    'GET /api/community/doctor/schedules': (ctx) => {
-      const community = shownCommunity(ctx)
-      const slots: AnyRecord[] = (community && ctx.db.communityPageSchedules?.[community.id]) || []
-      const doctorId = Number(ctx.query.doctor_id) || 0
-      return ok(copy(doctorId ? slots.filter((s) => s.doctor_id === doctorId) : slots))
     },
   },
 }
