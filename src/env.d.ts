@@ -3,8 +3,6 @@
 interface ImportMetaEnv {
   /** Built-in community API base address; empty in an H5 build means the page's own origin. */
   readonly VITE_COMMUNITY_API_BASE_URL?: string
-  /** "1" in demo and test builds: enables the scripted platform fakes. */
-  readonly VITE_APP_DEMO?: string
   /** SPKI public key (base64) that update packages are signed with. */
   readonly VITE_UPDATE_PUBLIC_KEY?: string
 }

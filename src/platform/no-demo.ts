@@ -1,0 +1,2 @@
+// Production builds: no stand-ins for the phone's facilities.
+export {}
