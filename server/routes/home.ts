@@ -1,5 +1,245 @@
-import type { RouteModule } from '../types.ts'
+// The home page's reads that no other area answers: community search, government
+// matters and service sessions, doctor appointments and schedules, culture
+// spaces and the merchant governance summary.
+import { ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
 
-const routes: RouteModule = { routes: {} }
+function seedGovMatters(): AnyRecord[] {
+  return [
+    {
+      id: 301,
+      matter_name: '居住证办理',
+      category: '户籍管理',
+      time_limit: '7个工作日',
+      online_enabled: 1,
+      conditions: '在本市居住半年以上，并有合法稳定就业、合法稳定住所或连续就读条件之一。',
+      materials: '身份证原件、近期一寸白底照片、居住登记凭证、劳动合同或房屋租赁合同。',
+      process: '线上预审 → 社区窗口核验 → 派出所审批 → 领取证件。',
+      address: '临桥苑社区党群服务中心一楼综合窗口',
+      phone: '0571-87011234',
+      fee_standard: '不收费',
+    },
+    {
+      id: 302,
+      matter_name: '城乡居民医保参保登记',
+      category: '医疗保障',
+      time_limit: '即办',
+      online_enabled: 1,
+      conditions: '具有本市户籍或持有本市居住证、未参加职工医保的居民。',
+      materials: '身份证或户口簿；新生儿需提供出生医学证明。',
+      process: '提交申请 → 信息核对 → 参保登记完成。',
+      address: '社区党群服务中心医保服务点',
+      phone: '0571-87011235',
+      fee_standard: '按当年度个人缴费标准缴纳',
+    },
+    {
+      id: 303,
+      matter_name: '高龄津贴申领',
+      category: '养老服务',
+      time_limit: '',
+      online_enabled: 0,
+      conditions: '年满80周岁、具有本市户籍的老年人。',
+      materials: '身份证、户口簿、本人银行卡复印件。',
+      process: '社区受理 → 街道审核 → 区民政局审批 → 按月发放。',
+      address: '社区党群服务中心民政窗口',
+      phone: '0571-87011236',
+      fee_standard: '不收费',
+    },
+    {
+      id: 304,
+      matter_name: '最低生活保障申请',
+      category: '社会救助',
+      time_limit: '30个工作日',
+      online_enabled: 1,
+      conditions: '家庭人均收入低于当地最低生活保障标准，且家庭财产符合规定。',
+      materials: '申请书、家庭成员身份证及户口簿、收入证明、财产状况声明。',
+      process: '申请受理 → 入户调查 → 民主评议 → 审核公示 → 审批发放。',
+      address: '社区党群服务中心社会救助窗口',
+      phone: '0571-87011237',
+      fee_standard: '不收费',
+    },
+    {
+      id: 305,
+      matter_name: '就业失业登记',
+      category: '就业创业',
+      time_limit: '3个工作日',
+      online_enabled: 1,
+      conditions: '法定劳动年龄内、有劳动能力和就业要求的本市常住人员。',
+      materials: '身份证、近期免冠照片、学历证明。',
+      process: '线上填报 → 社区核实 → 登记完成。',
+      address: '社区党群服务中心就业服务窗口',
+      phone: '0571-87011238',
+      fee_standard: '不收费',
+    },
+  ]
+}
 
-export default routes
+function seedGovSessions(): AnyRecord[] {
+  return [
+    {
+      id: 7101,
+      user_id: 5001,
+      topic: '政务人工客服',
+      question: '居住证续签需要本人到场吗？',
+      assigned_staff: '王晓敏',
+      status_text: '处理中',
+      create_at: '2025-05-12 09:18:40',
+      update_at: '2025-05-12 10:02:11',
+      messages: [
+        { id: 1, sender_type: 'resident', sender_name: '林晓', content: '居住证续签需要本人到场吗？' },
+        { id: 2, sender_type: 'staff', sender_name: '王晓敏', content: '续签可在线办理，需上传近期照片，无需到场。' },
+      ],
+    },
+    {
+      id: 7102,
+      user_id: 5001,
+      topic: '政务人工客服',
+      question: '高龄津贴什么时候开始发放？',
+      assigned_staff: '',
+      status_text: '待接入',
+      create_at: '2025-05-13 15:40:02',
+      update_at: '2025-05-13 15:40:02',
+      messages: [{ id: 3, sender_type: 'resident', sender_name: '林晓', content: '高龄津贴什么时候开始发放？' }],
+    },
+  ]
+}
+
+function seedDoctorSchedules(): AnyRecord[] {
+  return [
+    { id: 8101, doctor_id: 61, doctor_name: '周慧琳', schedule_date: '2025-05-16', schedule_period: '上午', location: '社区卫生服务站二楼全科诊室', remain_quota: 6 },
+    { id: 8102, doctor_id: 61, doctor_name: '周慧琳', schedule_date: '2025-05-17', schedule_period: '下午', location: '社区卫生服务站二楼全科诊室', remain_quota: 3 },
+    { id: 8103, doctor_id: 62, doctor_name: '陈建国', schedule_date: '2025-05-16', schedule_period: '下午', location: '社区卫生服务站中医理疗室', remain_quota: 0 },
+    { id: 8104, doctor_id: 63, doctor_name: '李雪', schedule_date: '2025-05-18', schedule_period: '上午', location: '社区卫生服务站儿童保健室', remain_quota: 8 },
+  ]
+}
+
+function seedDoctorAppointments(): AnyRecord[] {
+  return [
+    {
+      id: 9101,
+      user_id: 5001,
+      appointment_no: 'YY202505120031',
+      doctor_name: '周慧琳',
+      schedule_date: '2025-05-16',
+      schedule_period: '上午',
+      location: '社区卫生服务站二楼全科诊室',
+      symptom: '血压偏高，近一周偶有头晕',
+      create_at: '2025-05-12 20:15:33',
+      status_text: '待就诊',
+      appointment_status_text: '已预约',
+    },
+  ]
+}
+
+function seedCultureSpaces(): AnyRecord[] {
+  return [
+    { id: 401, space_name: '阅览室', capacity_text: '48座', available_status: '可用', description: '图书借阅 / 安静自习', icon_text: '📚', reserve_count: 126 },
+    { id: 402, space_name: '书画室', capacity_text: '24座', available_status: '占用', description: '书法国画 / 周三书法班', icon_text: '', reserve_count: 58 },
+    { id: 403, space_name: '健身室', capacity_text: '32台', available_status: '可用', description: '', icon_text: '', reserve_count: 203 },
+    { id: 404, space_name: '党群中心', capacity_text: '100人', available_status: '可用', description: '党建共建 / 主题党日', icon_text: '', reserve_count: 41 },
+    { id: 405, space_name: '乒乓球室', capacity_text: '4桌', available_status: '', description: '乒乓球 / 亲子运动', icon_text: '🏓', reserve_count: 77 },
+  ]
+}
+
+function seedMerchantGovernance(): AnyRecord[] {
+  return [
+    { merchant_id: 201, merchant_name: '桥头早点铺', category: '餐饮美食', credit_score: 96, credit_level: 'A', praise_rate: '98%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
+    { merchant_id: 202, merchant_name: '邻里鲜果蔬', category: '生鲜果蔬', credit_score: 91, credit_level: 'A', praise_rate: '95%', complaint_count: 1, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
+    { merchant_id: 203, merchant_name: '社区便民服务站', category: '便民服务', credit_score: 99, credit_level: 'A', praise_rate: '99%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'self_owned', settlement_status_text: '自营' },
+    { merchant_id: 204, merchant_name: '快洁干洗店', category: '生活服务', credit_score: 58, credit_level: 'D', praise_rate: '71%', complaint_count: 9, latest_violation: '2025-04-28 多次延误交付并拒绝赔付', blacklisted: 1, blacklist_reason: '多次投诉未整改', merchant_type: 'merchant', settlement_status_text: '已暂停' },
+  ]
+}
+
+/** Entries only the search knows: services, shops and events the home page links to. */
+function seedSearchEntries(): AnyRecord[] {
+  return [
+    { type: '物业服务', title: '报修报事', desc: '水电、门窗、公共设施报修，物业2小时内响应' },
+    { type: '物业服务', title: '物业缴费', desc: '物业费、停车费在线缴纳，电子票据即时开具' },
+    { type: '物业服务', title: '投诉建议', desc: '对物业服务的意见建议，专人受理并回访' },
+    { type: '便民服务', title: '家政保洁', desc: '日常保洁、深度清洁、家电清洗上门服务' },
+    { type: '便民服务', title: '代取快递', desc: '南门快递站代取送上门，每单2元' },
+    { type: '社区活动', title: '红色故事分享会', desc: '5月18日 14:30 · 党群中心三楼活动室' },
+    { type: '社区活动', title: '社区黑板报评比', desc: '5月20日 14:30 · 社区文化长廊' },
+    { type: '社区活动', title: '夏季义诊进社区', desc: '5月25日 09:00 · 社区卫生服务站，免费测血压血糖' },
+    { type: '养老服务', title: '老年助餐', desc: '每日11:30送餐上门，80岁以上老人享补贴' },
+    { type: '政务服务', title: '政务咨询', desc: '政策问答7x24小时在线，复杂问题转人工客服' },
+  ]
+}
+
+function residentRecords(list: AnyRecord[], ctx: RouteContext): AnyRecord[] {
+  const user = ctx.user
+  return user ? list.filter((record) => record.user_id === user.id) : []
+}
+
+function matches(keyword: string, ...texts: unknown[]): boolean {
+  return texts.some((text) => typeof text === 'string' && text.includes(keyword))
+}
+
+function searchHits(db: AnyRecord, keyword: string): AnyRecord[] {
+  if (!keyword) return []
+  const hits: AnyRecord[] = []
+  for (const matter of db.home_gov_matters as AnyRecord[]) {
+    if (matches(keyword, matter.matter_name, matter.category, matter.materials)) {
+      hits.push({ type: '政务事项', title: matter.matter_name, desc: `${matter.category} · 办理时限${matter.time_limit || '以窗口告知为准'}` })
+    }
+  }
+  for (const entry of db.home_search_entries as AnyRecord[]) {
+    if (matches(keyword, entry.type, entry.title, entry.desc)) hits.push({ ...entry })
+  }
+  for (const merchant of db.home_merchant_governance as AnyRecord[]) {
+    if (!merchant.blacklisted && matches(keyword, merchant.merchant_name, merchant.category)) {
+      hits.push({ type: '商户', title: merchant.merchant_name, desc: `${merchant.category} · 信用${merchant.credit_level}级 · 好评率${merchant.praise_rate}` })
+    }
+  }
+  for (const space of db.home_culture_spaces as AnyRecord[]) {
+    if (matches(keyword, space.space_name, space.description)) {
+      hits.push({ type: '文化空间', title: space.space_name, desc: `${space.capacity_text} · ${space.available_status || '可用'}` })
+    }
+  }
+  return hits
+}
+
+const home: RouteModule = {
+  seed: () => ({
+    home_gov_matters: seedGovMatters(),
+    home_gov_sessions: seedGovSessions(),
+    home_doctor_schedules: seedDoctorSchedules(),
+    home_doctor_appointments: seedDoctorAppointments(),
+    home_culture_spaces: seedCultureSpaces(),
+    home_merchant_governance: seedMerchantGovernance(),
+    home_search_entries: seedSearchEntries(),
+  }),
+  routes: {
+    'GET /api/community/search': ({ db, query }) => ok(searchHits(db, String(query.keyword || '').trim())),
+
+    'GET /api/community/gov/matters': ({ db }) => ok(db.home_gov_matters),
+
+    'GET /api/community/gov/service/sessions': (ctx) => ok(residentRecords(ctx.db.home_gov_sessions, ctx)),
+
+    'GET /api/community/doctor/appointments': (ctx) => ok(residentRecords(ctx.db.home_doctor_appointments, ctx)),
+
+    'GET /api/community/doctor/schedules': ({ db, query }) => {
+      const doctorId = Number(query.doctor_id || 0)
+      const list = db.home_doctor_schedules as AnyRecord[]
+      return ok(doctorId ? list.filter((slot) => slot.doctor_id === doctorId) : list)
+    },
+
+    'GET /api/community/culture/spaces': ({ db }) => ok(db.home_culture_spaces),
+
+    'GET /api/community/merchant/governance': ({ db, query }) => {
+      const type = String(query.merchant_type || query.merchantType || '')
+      const all = db.home_merchant_governance as AnyRecord[]
+      const list = type === 'merchant' || type === 'self_owned' ? all.filter((m) => m.merchant_type === type) : all
+      const scores = list.map((m) => Number(m.credit_score) || 0)
+      return ok({
+        summary: {
+          merchant_count: list.filter((m) => !m.blacklisted).length,
+          blacklist_count: list.filter((m) => m.blacklisted).length,
+          avg_credit_score: scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0,
+        },
+        list,
+      })
+    },
+  },
+}
+
+export default home
