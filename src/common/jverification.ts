@@ -221,7 +221,9 @@ export async function getJVerificationLoginToken(options: JVerificationOptions =
   const appKey = plainText(options.appKey).trim()
   if (!appKey) throw new Error('极光认证 AppKey 未配置')
   const timeoutMs = resolveAuthTimeout(options.timeout)
-  const plugin = oneTapLogin.get().plugin() as JVerificationPlugin
+  const plugin = oneTapLogin.get().plugin()
+  // A package built without the carrier plugin must say so, not surface a script error.
+  if (!plugin) throw new Error('极光认证插件不可用')
 
   await ensureAuthInitialized(plugin, appKey, timeoutMs, onProgress)
   await checkAuthEnvironment(plugin, onProgress)

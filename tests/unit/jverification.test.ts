@@ -110,6 +110,15 @@ describe('before any plugin call', () => {
   })
 })
 
+describe('a package without the carrier plugin', () => {
+  it('fails with its own message instead of a script error', async () => {
+    fake = createFakeOneTap({ platform: 'android', noPlugin: true })
+    jv = await loadWrapper()
+    const state = await run()
+    expect(state.error?.message).toBe('极光认证插件不可用')
+  })
+})
+
 describe('time-out T', () => {
   it.each([
     [undefined, 10000],
