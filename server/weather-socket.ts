@@ -66,6 +66,12 @@ function readingFor(community: AnyRecord): Reading {
   return { city: String(community.city || community.community_name || '本地'), temperature: 22, weather: '多云', air: '空气优', humidity: 65 }
 }
 
+/** Local time as the server formats times: "YYYY-MM-DD HH:MM:SS". */
+function localTime(date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
 function weatherMessage(reading: Reading): string {
   return JSON.stringify({
     type: 'weather',
@@ -75,7 +81,7 @@ function weatherMessage(reading: Reading): string {
       weather: reading.weather,
       air: reading.air,
       humidity: `${reading.humidity}%`,
-      update_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      update_at: localTime(),
     },
   })
 }
