@@ -59,5 +59,5 @@ export class ApiError extends Error {
   }
 }
 
-export const ok = (data?: unknown, info = 'ok') => (data === undefined ? { code: 1, info } : { code: 1, info, data })
+export const ok = (data?: unknown, info = '操作成功') => (data === undefined ? { code: 1, info } : { code: 1, info, data })
 export const fail = (info: string, status = 200) => new ApiError(status, { code: 0, info })

@@ -14,47 +14,65 @@ let saving: Promise<void> = Promise.resolve()
 
 function persist(): void {
   const snapshot = { ...memory }
-  saving = saving
-    .then(() => credentialVault.get().save(snapshot))
-    .catch(() => undefined)
+  saving = saving.then(() => credentialVault.get().save(snapshot)).catch(() => undefined)
 }
 
-/** Moves tokens that an earlier version (or a test) left in plain storage into memory. */
-function adoptPlainTokens(): boolean {
-  let moved = false
+/**
+ * Takes tokens that an earlier version (or a test) left in plain storage into
+ * memory. Returns the clean-up that removes the plain copies, run once they
+ * are sealed in the vault so that a crash in between loses nothing.
+ */
+function adoptPlainTokens(): (() => void) | null {
   try {
     const plain = uni.getStorageSync(TOKEN_KEY)
-    if (plain) {
-      memory[TOKEN_KEY] = String(plain)
-      removeStorage(TOKEN_KEY)
-      moved = true
-    }
     const user = readStorageObject('COMMUNITY_USER', null)
-    if (isRecord(user) && user.token) {
-      memory[RECORD_TOKEN_KEY] = String(user.token)
-      const { token: _token, ...rest } = user
-      writeStorage('COMMUNITY_USER', rest)
-      moved = true
+    const recordToken = isRecord(user) && user.token ? String(user.token) : ''
+    if (!plain && !recordToken) return null
+    if (plain) memory[TOKEN_KEY] = String(plain)
+    if (recordToken) memory[RECORD_TOKEN_KEY] = recordToken
+    return () => {
+      if (plain) removeStorage(TOKEN_KEY)
+      const current = readStorageObject('COMMUNITY_USER', null)
+      if (isRecord(current) && current.token) {
+        const { token: _token, ...rest } = current
+        writeStorage('COMMUNITY_USER', rest)
+      }
     }
   } catch {
     // unreadable storage: nothing to adopt
+    return null
   }
-  return moved
+}
+
+/** A vault that never answers must not hold every request back. */
+const VAULT_LOAD_TIMEOUT_MS = 5000
+
+function loadVault(): Promise<CredentialMap> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({}), VAULT_LOAD_TIMEOUT_MS)
+    credentialVault
+      .get()
+      .load()
+      .then(
+        (values) => resolve(values || {}),
+        () => resolve({}),
+      )
+      .finally(() => clearTimeout(timer))
+  })
 }
 
 export function credentialsReady(): Promise<void> {
   if (!ready) {
-    const adopted = adoptPlainTokens()
+    const removePlainCopies = adoptPlainTokens()
     const early = { ...memory }
-    ready = credentialVault
-      .get()
-      .load()
-      .catch(() => ({}) as CredentialMap)
-      .then((stored) => {
-        // Values written during start (or just adopted) win over the vault's older ones.
-        memory = { ...stored, ...early, ...memory }
-        if (adopted) persist()
-      })
+    ready = loadVault().then((stored) => {
+      // Values written during start (or just adopted) win over the vault's older ones.
+      memory = { ...stored, ...early, ...memory }
+      if (removePlainCopies) {
+        persist()
+        saving = saving.then(removePlainCopies)
+      }
+    })
   }
   return ready
 }

@@ -134,6 +134,7 @@ describe('start', () => {
   it('moves the token out of a resident record stored as JSON text', async () => {
     fakeUni.seed('COMMUNITY_USER', JSON.stringify({ id: 8, token: 'json-legacy' }))
     await credentialsReady()
+    await credentialsSaved()
     expect(readCredential(RECORD_TOKEN_KEY)).toBe('json-legacy')
     expect(plainStorageText()).not.toContain('json-legacy')
   })
@@ -145,6 +146,26 @@ describe('start', () => {
     await credentialsSaved()
     expect(readCredential(TOKEN_KEY)).toBe('newer')
     expect(readCredential(RECORD_TOKEN_KEY)).toBe('kept')
+  })
+
+  it('removes the plain copy only once the vault has sealed it', async () => {
+    let finishSave!: () => void
+    credentialVault.set({ load: async () => ({}), save: () => new Promise<void>((resolve) => (finishSave = resolve)) })
+    fakeUni.seed(TOKEN_KEY, 'legacy-token')
+    await credentialsReady()
+    expect(fakeUni.storage.get(TOKEN_KEY)).toBe('legacy-token')
+    finishSave()
+    await credentialsSaved()
+    expect(fakeUni.storage.has(TOKEN_KEY)).toBe(false)
+  })
+
+  it('does not wait for ever on a vault that never answers', async () => {
+    vi.useFakeTimers()
+    credentialVault.set({ load: () => new Promise(() => {}), save: async () => {} })
+    const ready = credentialsReady()
+    await vi.advanceTimersByTimeAsync(5000)
+    await ready
+    expect(readCredential(TOKEN_KEY)).toBe('')
   })
 
   it('keeps a token written while the vault is still loading', async () => {

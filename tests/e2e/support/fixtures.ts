@@ -53,15 +53,21 @@ export function uniStorageValue(value: unknown): string {
   return JSON.stringify({ type: typeof value, data: value })
 }
 
+let seedCount = 0
+
 /** Writes storage keys before the app boots (settings are fixed when the client first loads). */
 export async function seedStorage(page: Page, entries: Record<string, unknown>) {
   const encoded = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, uniStorageValue(v)]))
-  await page.addInitScript((values) => {
-    // Only on the first document of the test, so a reload keeps what the app wrote since.
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v as string)
-  }, encoded)
+  seedCount += 1
+  await page.addInitScript(
+    ({ values, flag }) => {
+      // Only on the first document of the test, so a reload keeps what the app wrote since.
+      if (sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v as string)
+    },
+    { values: encoded, flag: `__seeded_${seedCount}` },
+  )
 }
 
 /** Opens a page of the app by its route, skipping the splash. */
@@ -70,11 +76,15 @@ export async function openRoute(page: Page, route: string) {
 }
 
 export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>({
-  server: async ({ request }, use) => {
-    const server = new SampleServer(request)
-    await server.reset()
-    await use(server)
-  },
+  // Every test starts on fresh sample data, whether or not it asks for the server.
+  server: [
+    async ({ request }, use) => {
+      const server = new SampleServer(request)
+      await server.reset()
+      await use(server)
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, baseURL }, use) => {
       const errors: string[] = []
