@@ -113,3 +113,34 @@ describe('complaint page', () => {
     ])
   })
 })
+
+it.each([
+  ['a filed and a refused complaint', async (page: any) => {
+    fakeUni.reply('POST', CREATE, ok())
+    await page.vm.submitComplaint()
+    fakeUni.route('POST', CREATE, refused)
+    await page.vm.submitComplaint()
+  }, ['反馈已提交', '提交失败']],
+  ['an accepted and a refused rating', async (page: any) => {
+    fakeUni.reply('POST', RATE, ok())
+    await page.vm.rateRecord(page.vm.records[0])
+    fakeUni.route('POST', RATE, refused)
+    await page.vm.rateRecord(page.vm.records[0])
+  }, ['满意度已提交', '评价失败']],
+])('complaint page: %s show their fixed texts without an icon', async (_case, act, titles) => {
+  fakeUni.reply('GET', LIST, ok(RECORDS))
+  const page = await openPage(ComplaintPage)
+  await act(page)
+  await settle()
+  expect(fakeUni.toasts.map((t) => [t.title, t.icon])).toEqual(titles.map((title) => [title, 'none']))
+})
+
+it('complaint page: only the "待评价" pill has the accent look', async () => {
+  fakeUni.reply('GET', LIST, ok(RECORDS))
+  const page = await openPage(ComplaintPage)
+  const pills = page.wrapper.findAll('.status-pill')
+  expect(pills.map((p) => [p.text(), p.classes().includes('status-pill--rate')])).toEqual([
+    ['待评价', true],
+    ['处理中', false],
+  ])
+})

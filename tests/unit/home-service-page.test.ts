@@ -74,3 +74,13 @@ describe('home-service page', () => {
     expect(toasts()).toEqual(['预约失败'])
   })
 })
+
+it('home-service page: booking toasts carry no icon', async () => {
+  fakeUni.reply('GET', CATALOG, ok([]))
+  const page = await openPage(HomeServicePage)
+  fakeUni.reply('POST', CREATE, ok())
+  await page.vm.bookService('保洁')
+  fakeUni.route('POST', CREATE, { statusCode: 200, data: { code: 0, info: '服务人员已约满' } })
+  await page.vm.bookService('保洁')
+  expect(fakeUni.toasts.map((t) => [t.title, t.icon])).toEqual([['预约成功', 'none'], ['预约失败', 'none']])
+})

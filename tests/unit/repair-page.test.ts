@@ -326,3 +326,42 @@ describe('progress rows', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('toasts', () => {
+  it.each([
+    ['an uploaded and a refused picture', async (page: PageHandle) => {
+      answerUploads(['_doc/2.jpg'])
+      picker.willPick('_doc/1.jpg', '_doc/2.jpg')
+      await page.vm.chooseImage()
+    }, ['图片上传成功', '上传失败']],
+    ['an uploaded video', async (page: PageHandle) => {
+      answerUploads()
+      picker.willPick('_doc/clip.mp4')
+      await page.vm.chooseVideo()
+    }, ['视频上传成功']],
+    ['cancelled picks', async (page: PageHandle) => {
+      picker.willCancel()
+      picker.willCancel()
+      await page.vm.chooseImage()
+      await page.vm.chooseVideo()
+    }, ['未选择图片', '未选择视频']],
+    ['a sent and a refused order', async (page: PageHandle) => {
+      fakeUni.reply('POST', CREATE, ok())
+      await page.vm.submitRepair()
+      fakeUni.route('POST', CREATE, refused)
+      await page.vm.submitRepair()
+    }, ['报修已提交并自动派单', '报修提交失败']],
+    ['an accepted and a refused rating', async (page: PageHandle) => {
+      fakeUni.reply('POST', RATE, ok())
+      await page.vm.rateOrder(page.vm.orders[0])
+      fakeUni.route('POST', RATE, refused)
+      await page.vm.rateOrder(page.vm.orders[0])
+    }, ['评价成功', '评价失败']],
+  ])('%s show their fixed texts without an icon', async (_case, act, titles) => {
+    answerLoads([], ORDERS)
+    const page = await openPage(RepairPage)
+    await act(page)
+    await settle()
+    expect(fakeUni.toasts.map((t) => [t.title, t.icon])).toEqual(titles.map((title) => [title, 'none']))
+  })
+})
