@@ -160,6 +160,25 @@ describe('form and submit', () => {
     expect(fakeUni.requestsTo(LIST)).toHaveLength(1)
   })
 
+  it('keeps a picture that finished uploading while the order was on its way', async () => {
+    answerLoads()
+    answerUploads()
+    let accept!: () => void
+    fakeUni.route('POST', CREATE, () => new Promise((resolve) => (accept = () => resolve({ statusCode: 200, data: ok() }))))
+    const page = await openPage(RepairPage)
+    picker.willPick('_doc/a.jpg')
+    await page.vm.chooseImage()
+    const submitting = page.vm.submitRepair()
+    await settle()
+    picker.willPick('_doc/b.jpg')
+    await page.vm.chooseImage()
+    accept()
+    await submitting
+    await settle()
+    expect(createBodies()[0].media_urls).toEqual(['https://files.example/a.jpg'])
+    expect(page.vm.uploads.map((u: { url: string }) => u.url)).toEqual(['https://files.example/b.jpg'])
+  })
+
   it('has no guard: two taps send two orders', async () => {
     answerLoads()
     fakeUni.reply('POST', CREATE, ok())
