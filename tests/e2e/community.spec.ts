@@ -117,6 +117,26 @@ test('a refused switch shows the server message, keeps the old community and hid
   await expect.poll(() => hashOf(page)).toBe('#/pages/culture/culture')
 })
 
+test('after a refused switch the picker reopens on the community shown, so a plain confirm keeps it', async ({ page, server }) => {
+  await openRoute(page, ROUTE)
+  await leadersRead(server)
+  await server.script({ method: 'POST', path: '/api/community/select', body: { code: 0, info: '该社区暂未向您开放' } })
+
+  await chooseCommunity(page, '海棠名苑社区')
+  await expect(page.getByText('该社区暂未向您开放')).toBeHidden({ timeout: 4_000 })
+  await expect(page.locator('.switch__name')).toHaveText('临桥苑社区')
+
+  // Reopen the switch and confirm without moving the wheel.
+  await page.locator('.switch').click()
+  await expect(page.locator('.uni-picker-action-confirm')).toBeVisible()
+  await page.locator('.uni-picker-action-confirm').click()
+  await expect.poll(async () => (await server.requests('/api/community/select')).length).toBe(2)
+  const [, second] = await server.requests('/api/community/select')
+  expect(second.body).toEqual({ community_id: 101, community_code: 'HZ-XH-LQY' })
+  await expect(page.locator('uni-toast')).toContainText('已切换到临桥苑社区')
+  await expect(page.locator('.identity__name')).toHaveText('临桥苑社区')
+})
+
 const NOTICE_CASES = [
   {
     name: 'pending service sessions',
