@@ -63,6 +63,8 @@ let warn: ReturnType<typeof vi.spyOn>
 let page: PageHandle | null = null
 
 beforeEach(async () => {
+  // The clock's interval (and any reconnection timer) never runs on real time.
+  vi.useFakeTimers()
   resetCredentialsForTest()
   credentialVault.set(createMemoryVault())
   await credentialsReady()
@@ -70,6 +72,8 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  // Leave as the page stack does: the clock stops and the socket closes.
+  await page?.unload()
   page?.wrapper.unmount()
   page = null
   await credentialsSaved()
@@ -327,5 +331,11 @@ describe('clock', () => {
     expect(page.vm.clockTimer).toBeNull()
     await page.show()
     expect(page.vm.clockTimer).not.toBeNull()
+    // A second show keeps the one running timer.
+    await page.show()
+    expect(vi.getTimerCount()).toBe(1)
+    await page.unload()
+    expect(page.vm.clockTimer).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
