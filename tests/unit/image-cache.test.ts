@@ -175,6 +175,22 @@ describe('cacheRemoteImage', () => {
     expect(downloads()).toHaveLength(1)
   })
 
+  it('does not share a download between two keys whose pictures have the same file name', async () => {
+    const first = hold('/a/logo.png')
+    const second = hold('/b/logo.png')
+    const a = cacheRemoteImage('https://cdn.test/a/logo.png', 'community:A01:logo_url')
+    const b = cacheRemoteImage('https://cdn.test/b/logo.png', 'community:B02:logo_url')
+    await settle()
+    expect(first).toHaveLength(1)
+    expect(second).toHaveLength(1)
+    first[0]()
+    second[0]()
+    const [pathA, pathB] = await Promise.all([a, b])
+    expect(pathA).not.toBe(pathB)
+    expect(index()['community:A01:logo_url']).toMatchObject({ filePath: pathA, sourceUrl: 'https://cdn.test/a/logo.png' })
+    expect(index()['community:B02:logo_url']).toMatchObject({ filePath: pathB, sourceUrl: 'https://cdn.test/b/logo.png' })
+  })
+
   it('lets the later of two downloads for one key win the entry and removes the earlier file', async () => {
     const oldWaiting = hold('/img/a.png')
     const newWaiting = hold('/img/b.png')
