@@ -59,7 +59,8 @@ describe('new resident', () => {
     [null, false],
     ['', false],
     ['  ', false],
-    [false, false],
+    [false, true],
+    [true, false],
   ])('is_existing %j means new: %s', (value, isNew) => {
     expect(isNewResidentFlag(value)).toBe(isNew)
   })

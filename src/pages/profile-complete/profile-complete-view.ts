@@ -66,9 +66,13 @@ function trimmed(value: unknown): string {
   return plainText(value).trim()
 }
 
-/** A new resident only when `is_existing` reads as the number 0; missing, null or blank is a known resident. */
+/**
+ * A new resident only when `is_existing` reads as the number 0 (0, "0", false);
+ * missing, null or blank is a known resident.
+ */
 export function isNewResidentFlag(value: unknown): boolean {
   if (typeof value === 'number') return value === 0
+  if (typeof value === 'boolean') return !value
   if (typeof value === 'string') return value.trim() !== '' && Number(value) === 0
   return false
 }
