@@ -126,6 +126,13 @@ describe('pure parts', () => {
     expect(mergeWeatherMessage(old, text)).toEqual({ kind: 'ignored' })
   })
 
+  it('a message that is not text is taken as it came', () => {
+    expect(mergeWeatherMessage(old, { type: 'weather', data: { city: '杭州市', temp: '21°' } })).toEqual({
+      kind: 'merged',
+      weather: { ...old, city: '杭州市', temp: '21°', temperature: '21°' },
+    })
+  })
+
   it('a text that is not JSON is reported as invalid', () => {
     expect(mergeWeatherMessage(old, '{oops').kind).toBe('invalid')
   })
