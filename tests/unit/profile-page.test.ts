@@ -250,6 +250,18 @@ describe('navigation', () => {
     ])
   })
 
+  it('pushes the bar entries but its own "我的"', async () => {
+    const items = page.wrapper.findAll('.native-tabbar__item')
+    expect(items.map((item) => item.text())).toEqual(['⌂首页', '◇社区', '▦服务', '◎圈子', '◌我的'])
+    await items[4].trigger('tap')
+    await items[0].trigger('tap')
+    await items[3].trigger('tap')
+    expect(fakeUni.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/index/index' },
+      { kind: 'navigateTo', url: '/pages/circle/circle' },
+    ])
+  })
+
   it('opens the shortcut targets, the menu rows, the cards and the login page', async () => {
     const shortcuts = page.wrapper.findAll('.shortcut')
     await shortcuts[0].trigger('tap')
