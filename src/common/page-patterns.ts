@@ -1,4 +1,4 @@
-// Patterns several pages share: the hero clock and the read-only detail dialog.
+// Patterns several pages share: the hero clock, the read-only detail dialog and the plain toast.
 
 /** Local time as "HH:MM". */
 export function formatClock(time: Date = new Date()): string {
@@ -28,4 +28,9 @@ export function stopClock(state: ClockState): void {
 /** A one-button dialog showing a record: its title (or the page's fallback) and its lines. */
 export function showDetailModal(title: string, lines: string[]): void {
   uni.showModal({ title, content: lines.join('\n'), showCancel: false })
+}
+
+/** A toast of text alone, without the success or error icon. */
+export function showPlainToast(title: string): void {
+  uni.showToast({ title, icon: 'none' })
 }
