@@ -6,28 +6,15 @@
 //   H5_DIST=.tmp/me/h5 npm run bench:home  (another build folder)
 //   BENCH_DELAY_MS=500 BENCH_ROUNDS=10 npm run bench:home
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createServer } from '../server/app.ts'
+import { systemChromium } from './system-chromium.ts'
 
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 300)
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5))
 const DIST = path.resolve(process.env.H5_DIST || 'dist/build/h5')
-
-function systemChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 /** Milliseconds since navigation start at which each block first showed server data. */
 type Marks = Record<string, number>
