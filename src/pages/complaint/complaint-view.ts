@@ -1,15 +1,9 @@
 // Pure builders of the complaint page: the process line, the rows, the fixed complaint and its dialog.
 import { isRecord, type AnyRecord } from '@/common/storage'
 import { workflowText } from '@/common/workflow-text'
+import { serviceOrderRow, type ServiceOrderRow } from '@/pages/repair/repair-view'
 
-export interface ComplaintRow {
-  id: unknown
-  title: string
-  desc: string
-  status: string
-  content: string
-  workflow: unknown[]
-}
+export type ComplaintRow = ServiceOrderRow
 
 export const COMPLAINT_STEPS: readonly string[] = ['提交', '受理', '处置', '回访', '评价']
 
@@ -21,23 +15,9 @@ export const COMPLAINT_PAYLOAD: Readonly<AnyRecord> = Object.freeze({
   content: '居民通过用户端提交诉求，进入受理、处置、回访、评价闭环。',
 })
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function buildComplaintRows(orders: unknown): ComplaintRow[] {
   const list = Array.isArray(orders) ? orders.filter(isRecord) : []
-  return list.map((order) => {
-    const status = textOf(order.status_text || '已提交')
-    return {
-      id: order.id,
-      title: textOf(order.title || ''),
-      desc: `${textOf(order.category || '投诉建议')} · ${status} · ${textOf(order.create_at || '')}`,
-      status,
-      content: textOf(order.content || ''),
-      workflow: Array.isArray(order.workflow) ? order.workflow : [],
-    }
-  })
+  return list.map((order) => serviceOrderRow(order, { status: '已提交', category: '投诉建议' }))
 }
 
 export function complaintDialog(row: ComplaintRow): { title: string; lines: string[] } {

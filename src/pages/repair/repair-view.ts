@@ -1,4 +1,5 @@
 // Pure builders of the repair page: category tiles, order rows, the submit body and the order dialog.
+// The complaint page lists service orders too and shares the row, the rating check and the id check.
 import { isRecord, type AnyRecord } from '@/common/storage'
 import { workflowText } from '@/common/workflow-text'
 import type { UploadedEntry } from '@/common/media-pick-upload'
@@ -15,14 +16,24 @@ export interface RepairForm {
   content: string
 }
 
-export interface RepairOrderRow {
+/** What a row of a service order list shows, whatever the kind of order. */
+export interface ServiceOrderRow {
   id: unknown
   title: string
   desc: string
   status: string
   content: string
   workflow: unknown[]
+}
+
+export interface RepairOrderRow extends ServiceOrderRow {
   mediaList: unknown[]
+}
+
+/** The status and category a row shows when the order has none. */
+export interface ServiceOrderFallback {
+  status: string
+  category: string
 }
 
 /** The status in which an order waits for the resident's rating (exact match). */
@@ -69,19 +80,24 @@ export function selectCategoryForm(form: RepairForm, title: string): RepairForm 
   return { ...form, category: title, title: `${title}报修` }
 }
 
+/** A service order as a row: its description reads "category · status · created at". */
+export function serviceOrderRow(order: AnyRecord, fallback: ServiceOrderFallback): ServiceOrderRow {
+  const status = textOf(order.status_text || fallback.status)
+  return {
+    id: order.id,
+    title: textOf(order.title || ''),
+    desc: `${textOf(order.category || fallback.category)} · ${status} · ${textOf(order.create_at || '')}`,
+    status,
+    content: textOf(order.content || ''),
+    workflow: Array.isArray(order.workflow) ? order.workflow : [],
+  }
+}
+
 export function buildOrderRows(orders: unknown): RepairOrderRow[] {
-  return records(orders).map((order) => {
-    const status = textOf(order.status_text || '处理中')
-    return {
-      id: order.id,
-      title: textOf(order.title || ''),
-      desc: `${textOf(order.category || '报修')} · ${status} · ${textOf(order.create_at || '')}`,
-      status,
-      content: textOf(order.content || ''),
-      workflow: Array.isArray(order.workflow) ? order.workflow : [],
-      mediaList: Array.isArray(order.media_list) ? order.media_list : [],
-    }
-  })
+  return records(orders).map((order) => ({
+    ...serviceOrderRow(order, { status: '处理中', category: '报修' }),
+    mediaList: Array.isArray(order.media_list) ? order.media_list : [],
+  }))
 }
 
 /** The body of a new repair order, with the page's fallbacks for an emptied title or description. */
