@@ -3,6 +3,7 @@
 import { uploadCommunityMedia } from '@/common/api'
 import { mediaPicker } from '@/platform/media-picker'
 import { isRecord } from './storage'
+import { textOf } from './values'
 
 export type MediaType = 'image' | 'video' | 'file'
 
@@ -11,10 +12,6 @@ export interface UploadedEntry {
   url: string
   name: string
   mediaType: MediaType
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The last "/"-separated segment of a local path. */

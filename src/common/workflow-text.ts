@@ -1,9 +1,6 @@
 // The text into which a page writes a processing history (work orders, government applications).
 import { isRecord } from './storage'
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { textOf } from './values'
 
 /**
  * Each node as "node_name:remark" (the node_status when the remark is empty),

@@ -1,5 +1,6 @@
 // Pure builders of the home-service page: service tiles, provider rows and the booking body.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import type { AnyRecord } from '@/common/storage'
+import { recordsOf, textOf } from '@/common/values'
 
 export interface ServiceTile {
   id?: unknown
@@ -30,14 +31,6 @@ export const SAMPLE_STAFFS: readonly StaffRow[] = [
 
 const SERVICE_ICONS: Record<string, string> = { 保洁: '🧹', 保姆: '👶', 维修: '🔧', 搬家: '📦', 开锁: '🔐' }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function records(list: unknown): AnyRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
 export function serviceIcon(name: unknown): string {
   const key = textOf(name)
   return Object.prototype.hasOwnProperty.call(SERVICE_ICONS, key) ? SERVICE_ICONS[key] : '🧰'
@@ -45,7 +38,7 @@ export function serviceIcon(name: unknown): string {
 
 /** The first five catalogue entries as tiles (title before category, unlike the repair page). */
 export function buildServiceTiles(entries: unknown): ServiceTile[] {
-  return records(entries)
+  return recordsOf(entries)
     .slice(0, 5)
     .map((entry) => ({
       id: entry.id,
@@ -58,7 +51,7 @@ export function buildServiceTiles(entries: unknown): ServiceTile[] {
 
 /** The first three entries that name a provider; an empty list means "keep the providers on screen". */
 export function buildStaffRows(entries: unknown): StaffRow[] {
-  return records(entries)
+  return recordsOf(entries)
     .filter((entry) => !!entry.provider_name)
     .slice(0, 3)
     .map((entry) => ({

@@ -1,6 +1,7 @@
 // Pure builders of the services hub: counters, reminder line, tools and the merged feed.
 import { classifyStatus, isSessionWaiting, type MarkerList } from '@/common/status-text'
-import { isRecord, type AnyRecord } from '@/common/storage'
+import type { AnyRecord } from '@/common/storage'
+import { recordsOf, textOf } from '@/common/values'
 
 export const HUB_ROUTE = '/pages/housekeeper/housekeeper'
 
@@ -77,15 +78,6 @@ const TOOL_DEFINITIONS: readonly ToolDefinition[] = [
   { icon: '🛒', tag: '营销', title: '购物商城', desc: '领券 / 秒杀', target: '/pages/mall/mall?focus=marketing', count: 'mallOrders', withCount: (n) => `订单 / ${n}笔` },
   { icon: '🏪', tag: '招商', title: '商家入驻', desc: '提交 / 审核', target: '/pages/merchant-entry/merchant-entry' },
 ]
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** A source list as records only: a failed read or a stray non-record entry adds nothing. */
-function records(list: unknown): AnyRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
 
 export function defaultMetrics(): HubMetric[] {
   return METRIC_LABELS.map((label) => ({ label, value: 0 }))
@@ -184,11 +176,11 @@ function filingItem(filing: AnyRecord): FeedItem {
 
 /** Everything the hub shows after a load, from its five source lists. */
 export function buildHubView(sources: HubSources): HubView {
-  const orders = records(sources.orders)
-  const appointments = records(sources.appointments)
-  const sessions = records(sources.sessions)
-  const mallOrders = records(sources.mallOrders)
-  const filings = records(sources.filings)
+  const orders = recordsOf(sources.orders)
+  const appointments = recordsOf(sources.appointments)
+  const sessions = recordsOf(sources.sessions)
+  const mallOrders = recordsOf(sources.mallOrders)
+  const filings = recordsOf(sources.filings)
 
   const openOrders = orders.filter((order) => statusType(textOf(order.status_text || '')) !== 'done').length
   const waitingSessions = sessions.filter(isSessionWaiting).length

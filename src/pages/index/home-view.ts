@@ -11,6 +11,7 @@ import {
   type HousekeeperTool,
   type MarketCard,
 } from './home-samples'
+import { textOf } from '@/common/values'
 
 export const CLOCK_FALLBACK = '09:41'
 export const TEMPERATURE_FALLBACK = '22°'
@@ -25,9 +26,6 @@ export const SEARCH_FAILURE_TEXT = '搜索接口暂不可用，请检查后台�
 export const SEARCH_HIT_LIMIT = 6
 
 /** A record field as display text: missing or null is the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A counter read as a number; missing or non-numeric counts 0. */
 export function countOf(value: unknown): number {

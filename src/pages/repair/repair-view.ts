@@ -1,8 +1,9 @@
 // Pure builders of the repair page: category tiles, order rows, the submit body and the order dialog.
 // The complaint page lists service orders too and shares the row, the rating check and the id check.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import type { AnyRecord } from '@/common/storage'
 import { workflowText } from '@/common/workflow-text'
 import type { UploadedEntry } from '@/common/media-pick-upload'
+import { recordsOf, textOf } from '@/common/values'
 
 export interface CategoryTile {
   emoji: string
@@ -53,14 +54,6 @@ export function defaultRepairForm(): RepairForm {
 
 const CATEGORY_ICONS: Record<string, string> = { 水电: '💧', 门禁: '🚪', 电梯: '🛗', 绿化: '🌿', 保洁: '🧹' }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function records(list: unknown): AnyRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
 export function categoryIcon(name: unknown): string {
   const key = textOf(name)
   return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : '🔧'
@@ -68,7 +61,7 @@ export function categoryIcon(name: unknown): string {
 
 /** One tile per catalogue entry; an empty list means "keep the tiles on screen". */
 export function buildCategoryTiles(entries: unknown): CategoryTile[] {
-  return records(entries).map((entry) => ({
+  return recordsOf(entries).map((entry) => ({
     emoji: textOf(entry.icon_text || categoryIcon(entry.category || entry.title)),
     title: textOf(entry.category || entry.title || ''),
     desc: textOf(entry.description || entry.price_text || '后台维护'),
@@ -94,7 +87,7 @@ export function serviceOrderRow(order: AnyRecord, fallback: ServiceOrderFallback
 }
 
 export function buildOrderRows(orders: unknown): RepairOrderRow[] {
-  return records(orders).map((order) => ({
+  return recordsOf(orders).map((order) => ({
     ...serviceOrderRow(order, { status: '处理中', category: '报修' }),
     mediaList: Array.isArray(order.media_list) ? order.media_list : [],
   }))
