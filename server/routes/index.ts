@@ -4,10 +4,11 @@ import account from './account.ts'
 import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import doctor from './doctor.ts'
 import govConsult from './gov-consult.ts'
 import home from './home.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, govConsult]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, govConsult, doctor]
