@@ -1,6 +1,7 @@
 // The community health centre: doctors, their bookable slots (one doctor has none
 // left), the residents' appointments that booking adds, and questions to a doctor.
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
+import { clipText, nextId, nowText } from '../values.ts'
 
 function seedDoctors(): AnyRecord[] {
   return [
@@ -31,15 +32,6 @@ function seedAppointments(): AnyRecord[] {
   ]
 }
 
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
-}
-
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 function slotsOf(db: Db): AnyRecord[] {
@@ -60,15 +52,15 @@ function book(ctx: RouteContext) {
   const appointments = ctx.db.doctorAppointments as AnyRecord[]
   if (appointments.some((row) => row.user_id === resident.id && row.schedule_id === slot.id)) throw fail('您已预约该时段')
   slot.remain_quota -= 1
-  const id = appointments.reduce((max, row) => Math.max(max, Number(row.id) || 0), 9100) + 1
+  const id = nextId(appointments, 9100)
   const created = nowText()
   const appointment = {
     id, user_id: resident.id, schedule_id: slot.id,
     appointment_no: `YY${created.slice(0, 10).replace(/-/g, '')}${String(id).slice(-4)}`,
     doctor_name: slot.doctor_name, schedule_date: slot.schedule_date, schedule_period: slot.schedule_period, location: slot.location,
-    patient_name: text(ctx.body.patient_name, 30) || text(resident.nickname, 30),
-    mobile: text(ctx.body.mobile, 20),
-    symptom: text(ctx.body.symptom, 200),
+    patient_name: clipText(ctx.body.patient_name, 30) || clipText(resident.nickname, 30),
+    mobile: clipText(ctx.body.mobile, 20),
+    symptom: clipText(ctx.body.symptom, 200),
     create_at: created, status_text: '待就诊', appointment_status_text: '已预约',
   }
   appointments.unshift(appointment)
@@ -84,7 +76,7 @@ const ADVICE: ReadonlyArray<{ words: string[]; answer: string }> = [
 ]
 
 function ask(ctx: RouteContext) {
-  const question = text(ctx.body.question, 500)
+  const question = clipText(ctx.body.question, 500)
   if (!question) throw fail('请输入咨询内容')
   const doctorId = Number(ctx.body.doctor_id) || 0
   const doctors = ctx.db.doctors as AnyRecord[]

@@ -2,6 +2,7 @@
 // whole numbers and words), an assistant that answers from it, and the residents'
 // human service sessions that a transfer opens and a reply extends.
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
+import { clipText, nextId, nowText } from '../values.ts'
 
 interface KnowledgeSeed extends AnyRecord {
   /** Words a question must contain for this entry to answer it (kept on the server). */
@@ -101,15 +102,6 @@ function seedSessions(): AnyRecord[] {
   ]
 }
 
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
-}
-
 const publicItem = ({ keywords: _keywords, ...item }: KnowledgeSeed): AnyRecord => ({ ...item })
 
 /** Entries whose keywords the text contains, or whose title or content contains the text. */
@@ -128,7 +120,7 @@ function searchKnowledge(db: Db, keyword: string): KnowledgeSeed[] {
 const MANUAL_WORDS = ['人工', '投诉', '进度', '加急', '我的申请']
 
 function consult(ctx: RouteContext) {
-  const question = text(ctx.body.question, 300)
+  const question = clipText(ctx.body.question, 300)
   if (!question) throw fail('请输入咨询问题')
   const hits = searchKnowledge(ctx.db, question).slice(0, 3)
   const needManual = !hits.length || MANUAL_WORDS.some((word) => question.includes(word))
@@ -147,22 +139,18 @@ function withoutOwner({ user_id: _owner, ...session }: AnyRecord): AnyRecord {
   return JSON.parse(JSON.stringify(session))
 }
 
-function nextId(rows: AnyRecord[], floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), floor) + 1
-}
-
 function allMessages(db: Db): AnyRecord[] {
   return (db.govSessions as AnyRecord[]).flatMap((session) => session.messages as AnyRecord[])
 }
 
 function senderName(resident: Resident): string {
-  return text(resident.nickname, 30) || text(resident.name, 30) || '居民'
+  return clipText(resident.nickname, 30) || clipText(resident.name, 30) || '居民'
 }
 
 function createSession(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const topic = text(ctx.body.topic, 40) || '政务人工客服'
-  const question = text(ctx.body.question, 500)
+  const topic = clipText(ctx.body.topic, 40) || '政务人工客服'
+  const question = clipText(ctx.body.question, 500)
   if (!question) throw fail('请描述需要咨询的问题')
   const sessions = ctx.db.govSessions as AnyRecord[]
   const id = nextId(sessions, 7100)
@@ -179,7 +167,7 @@ function replySession(ctx: RouteContext) {
   const id = Number(ctx.body.session_id)
   const session = ownSessions(ctx.db, resident).find((row) => row.id === id)
   if (!session) throw fail('会话不存在')
-  const content = text(ctx.body.content, 500)
+  const content = clipText(ctx.body.content, 500)
   if (!content) throw fail('请输入留言内容')
   const messageId = nextId(allMessages(ctx.db), 0)
   session.messages.push({ id: messageId, sender_type: 'resident', sender_name: senderName(resident), content })
@@ -195,7 +183,7 @@ function replySession(ctx: RouteContext) {
 const govConsult: RouteModule = {
   seed: () => ({ govKnowledge: seedKnowledge(), govSessions: seedSessions(), govConsultLog: [] }),
   routes: {
-    'GET /api/community/gov/knowledge': ({ db, query }) => ok(searchKnowledge(db, text(query.keyword, 100)).map(publicItem)),
+    'GET /api/community/gov/knowledge': ({ db, query }) => ok(searchKnowledge(db, clipText(query.keyword, 100)).map(publicItem)),
     'POST /api/community/gov/consult': consult,
     'GET /api/community/gov/service/sessions': (ctx) => ok(ctx.user ? ownSessions(ctx.db, ctx.user).map(withoutOwner) : []),
     'POST /api/community/gov/service/create': createSession,

@@ -1,31 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
+import { expect, openRoute, test } from './support/fixtures'
+import { signInSampleResident } from './support/sample-resident'
 
 const toast = (page: Page) => page.locator('uni-toast')
 const highlighted = (page: Page) => page.locator('.focus-section--highlight')
 const doctorRow = (page: Page, name: string) => page.locator('.doctor-row', { hasText: name })
 
 test.describe('doctor page', () => {
-  test.beforeEach(async ({ page }) => signIn(page))
+  test.beforeEach(async ({ page }) => signInSampleResident(page))
 
   test('books a slot and sees the appointment', async ({ page, server }) => {
     await openRoute(page, '/pages/doctor/doctor')
     await expect(page.locator('.doctor-row')).toHaveCount(4)
-    await expect(page.locator('.metrics__value')).toHaveText(['4', '4', '1'])
+    await expect(page.locator('.metrics-card__value')).toHaveText(['4', '4', '1'])
     await expect(doctorRow(page, '周慧琳').locator('.doctor-row__next')).toHaveText('下个号源：2025-05-16 上午')
     await page.screenshot({ path: '/tmp/doctor-top.png' })
     await page.screenshot({ path: '/tmp/doctor-full.png', fullPage: true })

@@ -1,35 +1,21 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
+import { expect, openRoute, test } from './support/fixtures'
+import { signInSampleResident } from './support/sample-resident'
 
 const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
-
 const toast = (page: Page) => page.locator('uni-toast')
 const questionBox = (page: Page) => page.locator('.ask-box__input input')
 const results = (page: Page) => page.locator('.result-row')
 const highlighted = (page: Page) => page.locator('.focus-section--highlight')
 
 test.describe('consultation', () => {
-  test.beforeEach(async ({ page }) => signIn(page))
+  test.beforeEach(async ({ page }) => signInSampleResident(page))
 
   test('asks the assistant, searches with and without hits and uses the directory', async ({ page, server }) => {
     await openRoute(page, '/pages/gov-consult/gov-consult')
     await expect(page.locator('.session-card')).toHaveCount(2)
     await expect(results(page).first()).toContainText('社保缴费记录怎么查询？')
-    await expect(page.locator('.metrics__value')).toHaveText([String(await results(page).count()), '2', '1'])
+    await expect(page.locator('.metrics-card__value')).toHaveText([String(await results(page).count()), '2', '1'])
     // Whole-number category keys first in ascending order, then the words in first-seen order.
     await expect(page.locator('.knowledge-tile__title')).toHaveText(['户籍证件', '社保医保', '民政救助', '养老服务', '就业创业', '未分类'])
     await page.screenshot({ path: '/tmp/consult-top.png' })
@@ -72,7 +58,7 @@ test.describe('consultation', () => {
     await expect(created.locator('.session-card__question')).toHaveText('我的居住证申请进度怎么查？')
     await expect(created.locator('.session-card__staff')).toHaveText('待分配')
     await expect(highlighted(page)).toHaveAttribute('id', 'manual-section')
-    await expect(page.locator('.metrics__value').nth(2)).toHaveText('2')
+    await expect(page.locator('.metrics-card__value').nth(2)).toHaveText('2')
 
     await created.locator('.session-card__input input').fill('材料已经提交，麻烦帮忙催一下')
     await created.locator('.session-card__send').click()

@@ -31,7 +31,7 @@ function answerLoads(doctors: unknown = DOCTOR_LIST, slots: unknown = SLOTS, app
 }
 
 const toasts = () => fakeUni.toastTitles()
-const metricValues = (page: PageHandle) => page.wrapper.findAll('.metrics__value').map((el) => el.text())
+const metricValues = (page: PageHandle) => page.wrapper.findAll('.metrics-card__value').map((el) => el.text())
 const highlighted = (page: PageHandle) => page.wrapper.findAll('.focus-section--highlight').map((el) => el.attributes('id'))
 const tip = (page: PageHandle) => page.wrapper.find('.focus-strip__tip').text()
 

@@ -41,7 +41,7 @@ function answerLoads(sessions: unknown = SESSION_LIST) {
 }
 
 const toasts = () => fakeUni.toastTitles()
-const metricValues = (page: PageHandle) => page.wrapper.findAll('.metrics__value').map((el) => el.text())
+const metricValues = (page: PageHandle) => page.wrapper.findAll('.metrics-card__value').map((el) => el.text())
 const resultTitles = (page: PageHandle) => page.wrapper.findAll('.result-row .service-row__title').map((el) => el.text())
 const highlighted = (page: PageHandle) => page.wrapper.findAll('.focus-section--highlight').map((el) => el.attributes('id'))
 const activeChip = (page: PageHandle) => page.wrapper.find('.focus-chip--active').text()
