@@ -2,7 +2,8 @@
 // synchronous from memory; the vault is read once at start, and a request
 // waits for that (see `credentialsReady`).
 import { credentialVault, type CredentialMap } from '@/platform/credential-vault'
-import { isRecord, readStorageObject, removeStorage, writeStorage } from './storage'
+import { readStorageObject, removeStorage, writeStorage } from './storage'
+import { isRecord } from './loose'
 
 /** The two places the store keeps a token: the plain key and the record's own member. */
 export const TOKEN_KEY = 'COMMUNITY_USER_TOKEN'

@@ -1,7 +1,8 @@
 // The home page's pure parts: the builders that turn the server's records and
 // counts into cards and texts, the background styles and the search dialog text.
 import { pictureBackgroundStyle, type BackgroundPictureStyle } from '@/common/style-guard'
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { type AnyRecord, isRecord, numberOf, textOf } from '@/common/loose'
+import { HOME_CLOSED_ORDER_WORDS, isOrderOpen } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
 import {
   SAMPLE_NOTICE_TOOL,
@@ -11,7 +12,6 @@ import {
   type HousekeeperTool,
   type MarketCard,
 } from './home-samples'
-import { textOf } from '@/common/values'
 
 export const CLOCK_FALLBACK = '09:41'
 export const TEMPERATURE_FALLBACK = '22°'
@@ -25,13 +25,6 @@ export const SEARCH_EMPTY_TEXT = '后台暂无匹配数据'
 export const SEARCH_FAILURE_TEXT = '搜索接口暂不可用，请检查后台服务。'
 export const SEARCH_HIT_LIMIT = 6
 
-/** A record field as display text: missing or null is the empty text. */
-
-/** A counter read as a number; missing or non-numeric counts 0. */
-export function countOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 // ---- Community -------------------------------------------------------------
 
@@ -106,9 +99,9 @@ export const MARKET_BANNER_SAMPLE_DESC = '优惠、团购、秒杀、监管联�
 export function buildMarket(marketing: unknown, governance: unknown): MarketBlock {
   const counters = isRecord(marketing) ? marketing : {}
   const summary = isRecord(governance) && isRecord(governance.summary) ? governance.summary : {}
-  const coupons = countOf(counters.coupon_count)
-  const groups = countOf(counters.group_count)
-  const flash = countOf(counters.seckill_count)
+  const coupons = numberOf(counters.coupon_count)
+  const groups = numberOf(counters.group_count)
+  const flash = numberOf(counters.seckill_count)
   // The blacklist count is shown as the server sends it.
   const blacklisted = summary.blacklist_count || 0
   return {
@@ -132,12 +125,9 @@ export function sampleMarketItems(): MarketCard[] {
 
 // ---- Service tools ---------------------------------------------------------
 
-const CLOSED_WORDS = ['完成', '办结', '取消']
-
 /** An order is open while its status text names none of finished, concluded or cancelled. */
 export function isOpenOrder(order: unknown): boolean {
-  const status = isRecord(order) ? textOf(order.status_text) : ''
-  return !CLOSED_WORDS.some((word) => status.includes(word))
+  return isRecord(order) && isOrderOpen(order.status_text, HOME_CLOSED_ORDER_WORDS)
 }
 
 export function buildHousekeeperTools(openOrders: number, appointments: number, sessions: number): HousekeeperTool[] {

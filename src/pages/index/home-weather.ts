@@ -1,6 +1,6 @@
 // The weather push socket's pure parts: whether it may be used, its address,
 // the subscribe message, the merge of a weather message and the back-off.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { isRecord, trimmedText, type AnyRecord } from '@/common/loose'
 import type { HomeWeather } from './home-samples'
 
 export const WEATHER_RECONNECT_MAX = 3
@@ -8,10 +8,6 @@ export const WEATHER_RECONNECT_BASE_MS = 1000
 export const WEATHER_RECONNECT_CAP_MS = 8000
 export const WEATHER_CLOSE_CODE = 1000
 export const WEATHER_CLOSE_REASON = 'page unload'
-
-function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 /** The socket is used only with the switch on and a ws:// or wss:// address. */
 export function weatherSocketUsable(enabled: boolean, url: unknown): boolean {
