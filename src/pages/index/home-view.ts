@@ -1,7 +1,7 @@
 // The home page's pure parts: the builders that turn the server's records and
 // counts into cards and texts, the background styles and the search dialog text.
 import { pictureBackgroundStyle, type BackgroundPictureStyle } from '@/common/style-guard'
-import { type AnyRecord, isRecord, numberOf, textOf } from '@/common/loose'
+import { type AnyRecord, chainText, isRecord, numberOf, textOf } from '@/common/loose'
 import { HOME_CLOSED_ORDER_WORDS, isOrderOpen } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
 import {
@@ -56,9 +56,10 @@ export function mergeCommunity(old: CommunityRecord, next: CommunityRecord): Com
 const MATTER_EMOJIS = ['🏛️', '📋', '🏥']
 
 export function matterDesc(matter: AnyRecord): string {
-  if (matter.time_limit) return `时限 / ${textOf(matter.time_limit)}`
-  if (matter.category) return `分类 / ${textOf(matter.category)}`
-  return '材料 / 办理'
+  const limit = chainText(matter.time_limit)
+  if (limit) return `时限 / ${limit}`
+  const category = chainText(matter.category)
+  return category ? `分类 / ${category}` : '材料 / 办理'
 }
 
 /** The government cards for a non-empty matters list: consult, manual service, up to three matters, knowledge. */
@@ -175,11 +176,11 @@ export function spaceIcon(name: unknown): string {
 /** The first four culture spaces as cards. */
 export function buildCultureSpaces(spaces: AnyRecord[]): CultureSpaceCard[] {
   return spaces.slice(0, 4).map((space) => ({
-    emoji: space.icon_text ? textOf(space.icon_text) : spaceIcon(space.space_name),
+    emoji: chainText(space.icon_text, spaceIcon(space.space_name)),
     name: textOf(space.space_name),
     capacity: textOf(space.capacity_text),
-    status: space.available_status ? textOf(space.available_status) : '可用',
-    desc: space.description ? textOf(space.description) : '活动 / 共享',
+    status: chainText(space.available_status, '可用'),
+    desc: chainText(space.description, '活动 / 共享'),
   }))
 }
 
@@ -198,17 +199,12 @@ export function weatherTitle(weather: HomeWeather): string {
   return `${textOf(weather.city)} · 天气`
 }
 
-/** A drawn member, or its fallback when missing, null, empty, 0 or false. */
-function orFallback(value: unknown, fallback: string): string {
-  return value ? textOf(value) : fallback
-}
-
 export function weatherTemperature(weather: HomeWeather): string {
-  return orFallback(weather.temperature, TEMPERATURE_FALLBACK)
+  return chainText(weather.temperature, TEMPERATURE_FALLBACK)
 }
 
 export function weatherLine(weather: HomeWeather): string {
-  return `${orFallback(weather.weather, WEATHER_FALLBACK)} · ${orFallback(weather.air, AIR_FALLBACK)}`
+  return `${chainText(weather.weather, WEATHER_FALLBACK)} · ${chainText(weather.air, AIR_FALLBACK)}`
 }
 
 // ---- Backgrounds -----------------------------------------------------------

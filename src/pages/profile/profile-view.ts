@@ -71,6 +71,17 @@ export function defaultApplyStatus(): ApplyStatus {
   return { has_application: 0, status_text: '', status_tone: 'pending' }
 }
 
+/** The application status as the onboarding card draws it: its pill text is always text. */
+export function applyStatusOf(answer: unknown): ApplyStatus {
+  if (!isRecord(answer)) return defaultApplyStatus()
+  return {
+    ...answer,
+    has_application: answer.has_application ?? 0,
+    status_text: textOf(answer.status_text),
+    status_tone: textOf(answer.status_tone, 'pending'),
+  }
+}
+
 const STAT_LABELS = ['待办', '订单', '预约', '会话', '服务单'] as const
 
 export function sampleStats(): Stat[] {
