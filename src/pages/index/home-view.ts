@@ -74,7 +74,7 @@ export function buildGovServices(matters: AnyRecord[], sessionCount: number): Go
   return [
     { emoji: '💬', title: '政务咨询', desc: 'AI / 解答', badge: '7x24', path: '/pages/gov-consult/gov-consult' },
     {
-      emoji: '🧑💼',
+      emoji: '🧑‍💼',
       title: '人工客服',
       desc: '留言 / 跟进',
       badge: sessionCount ? `${sessionCount}个` : '在线',
