@@ -83,6 +83,21 @@ describe('loading', () => {
     expect(toasts()).toEqual([])
   })
 
+  it.each([
+    ['data null', null],
+    ['data as text', 'no doctors today'],
+    ['a record without list', { total: 3 }],
+    ['a list holding null, numbers and text', [null, 7, 'x']],
+  ])('draws empty sections, never "undefined", when every read answers %s', async (_case, data) => {
+    fakeUni.reply('GET', DOCTORS, ok(data))
+    fakeUni.reply('GET', SCHEDULES, ok(data))
+    fakeUni.reply('GET', APPOINTMENTS, ok(data))
+    const page = await openPage(DoctorPage)
+    expect(metricValues(page)).toEqual(['0', '0', '0'])
+    expect(page.wrapper.findAll('.doctor-row, .slot-row, .appointment-row')).toHaveLength(0)
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|\[object Object\]/)
+  })
+
   it('a failed refresh keeps the lists on screen', async () => {
     answerLoads()
     const page = await openPage(DoctorPage)

@@ -79,6 +79,18 @@ describe('loading', () => {
     expect(toasts()).toEqual([])
   })
 
+  it.each([
+    ['data null', null],
+    ['data as text', '<html>502</html>'],
+    ['a list holding null, numbers and text', [null, 3, 'x', { id: 1, title: { a: 1 }, messages: [null] }]],
+  ])('stays readable when every read answers %s', async (_case, data) => {
+    fakeUni.reply('GET', SESSIONS, ok(data))
+    fakeUni.reply('GET', KNOWLEDGE, ok(data))
+    const page = await openPage(GovConsultPage)
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|\[object Object\]/)
+    expect(toasts()).toEqual([])
+  })
+
   it('draws markup in answers, knowledge and messages as text', async () => {
     const markup = '<img src=x onerror="window.__hit=1"><b>粗体</b>'
     fakeUni.reply('GET', SESSIONS, ok([{ id: 1, assigned_staff: '李敏', messages: [{ sender_type: 'staff', sender_name: '李敏', content: markup }] }]))
