@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
-import { signInSampleResident } from './support/sample-resident'
+import { signInSampleResident } from './support/resident'
 
 const toast = (page: Page) => page.locator('uni-toast')
 const highlighted = (page: Page) => page.locator('.focus-section--highlight')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
-import { signInSampleResident } from './support/sample-resident'
+import { signInSampleResident } from './support/resident'
 
 const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const toast = (page: Page) => page.locator('uni-toast')
