@@ -88,6 +88,9 @@ describe('loading', () => {
     fakeUni.reply('GET', KNOWLEDGE, ok(data))
     const page = await openPage(GovConsultPage)
     expect(page.wrapper.text()).not.toMatch(/undefined|NaN|\[object Object\]/)
+    const records = Array.isArray(data) ? data.filter((entry) => entry && typeof entry === 'object').length : 0
+    expect(page.wrapper.find('.knowledge-directory__total').text()).toBe(`${records} 条`)
+    expect(metricValues(page)).toEqual([String(records), String(records), String(records)])
     expect(toasts()).toEqual([])
   })
 
