@@ -2,6 +2,7 @@
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
 import catalogue from './catalogue.ts'
+import circle from './circle.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
 import home from './home.ts'
@@ -10,4 +11,4 @@ import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle]

@@ -1,8 +1,7 @@
 // Notices of the subdistrict, the property company and the community with the
 // residents' read receipts, and the owners' resolutions and surveys with their ballots.
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+import { copy, nowText, ofCommunity } from '../record-tools.ts'
 
 function seedNotices(): AnyRecord[] {
   return [
@@ -68,17 +67,6 @@ function seedVotes(): AnyRecord[] {
       options: [option(94011, '滨江步道', 12), option(94012, '地下车库入口', 9)],
     },
   ]
-}
-
-/** Server time as the app shows it: "YYYY-MM-DD HH:mm". */
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
-}
-
-function ofCommunity(ctx: RouteContext, section: string): AnyRecord[] {
-  const communityId = ctx.community()?.id
-  return (ctx.db[section] as AnyRecord[]).filter((row) => row.community_id === communityId)
 }
 
 const withoutCommunity = ({ community_id: _community, ...rest }: AnyRecord) => copy(rest)
