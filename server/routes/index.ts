@@ -5,10 +5,11 @@ import catalogue from './catalogue.ts'
 import circle from './circle.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import culture from './culture.ts'
 import home from './home.ts'
 import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture]
