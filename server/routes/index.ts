@@ -9,7 +9,8 @@ import culture from './culture.ts'
 import home from './home.ts'
 import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
+import rental from './rental.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental]
