@@ -2,13 +2,19 @@
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
 import catalogue from './catalogue.ts'
+import circle from './circle.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import culture from './culture.ts'
 import doctor from './doctor.ts'
 import govConsult from './gov-consult.ts'
 import home from './home.ts'
+import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
+import rental from './rental.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, govConsult, doctor]
+export const ROUTE_MODULES: RouteModule[] = [
+  catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental, govConsult, doctor,
+]
