@@ -1,6 +1,8 @@
 // Pure builders of the mall page: its sections and catalogue modes, the goods and
 // order records it draws, the hero and tip texts, and the cards of each section.
 import { chainText, isFilled, numberOf, recordOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
+import { fixedAmount } from '@/common/commerce/money'
+import { safeMediaUrl } from '@/common/media-url'
 import { defineFocusTable } from '@/common/section-focus'
 
 export const MALL_ROUTE = '/pages/mall/mall'
@@ -87,7 +89,8 @@ export function goodsItem(product: AnyRecord, selfOwnedCatalog: boolean): GoodsI
     desc: chainText(product.description, `${chainText(product.category, '商品')} · 库存${numberOf(product.stock)}`),
     price: `¥${chainText(product.price, '0')}`,
     merchantName: chainText(product.merchant_name, selfOwnedCatalog ? '平台自营' : '社区商户'),
-    imageUrl: chainText(product.image_url, firstPicture(product.gallery)),
+    // The picture goes into an image source, so only an address that loads a file is kept.
+    imageUrl: safeMediaUrl(chainText(product.image_url, firstPicture(product.gallery))),
   }
 }
 
@@ -296,7 +299,7 @@ export interface MallWallet {
 export function mallWallet(wallet: unknown): MallWallet {
   const record = recordOf(wallet)
   return {
-    walletBalance: numberOf(record.balance).toFixed(2),
+    walletBalance: fixedAmount(record.balance),
     happinessGold: Math.max(0, numberOf(record.happiness_gold)),
   }
 }
