@@ -72,7 +72,10 @@ function seedCoupons(): AnyRecord[] {
 }
 
 function seedCouponClaims(): AnyRecord[] {
-  return [{ id: 9101, coupon_id: 702, user_id: 5001, claim_status: 1, create_at: '2025-06-10 11:20' }]
+  return [
+    { id: 9101, coupon_id: 702, user_id: 5001, claim_status: 1, create_at: '2025-06-10 11:20' },
+    { id: 9102, coupon_id: 706, user_id: 5001, claim_status: 1, create_at: '2025-06-12 08:05' },
+  ]
 }
 
 function seedGroups(): AnyRecord[] {
