@@ -35,7 +35,7 @@ const toasts = () => fakeUni.toasts.map((t) => `${t.icon}:${t.title}`)
 const bodies = (path: string) => fakeUni.requestsTo(path).map((r) => r.data)
 const backs = () => fakeUni.navigations.filter((n) => n.kind === 'navigateBack')
 
-async function fill(page: PageHandle, fields: Record<string, string>) {
+async function fill(page: PageHandle, fields: Record<string, string | number>) {
   Object.assign(page.vm.form, fields)
   await settle()
 }
