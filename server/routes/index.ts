@@ -3,12 +3,18 @@
 import account from './account.ts'
 import address from './address.ts'
 import catalogue from './catalogue.ts'
+import circle from './circle.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import culture from './culture.ts'
 import home from './home.ts'
 import mall from './mall.ts'
+import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
+import rental from './rental.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, address]
+export const ROUTE_MODULES: RouteModule[] = [
+  catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental, mall, address,
+]
