@@ -4,9 +4,10 @@ import account from './account.ts'
 import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import govMatters from './gov-matters.ts'
 import home from './home.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, govMatters]
