@@ -1,8 +1,6 @@
 import type { FileChooser, Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
+import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { signInSampleResident } from './support/resident'
 
 const APPLY = '/api/community/gov/apply'
 const UPLOAD = '/api/community/upload'
@@ -15,17 +13,6 @@ const PNG = Buffer.from(
 )
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const PDF = { name: '收入证明.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
 
 const uploadButton = (page: Page) => page.locator('.upload-bar__button')
 const names = (page: Page) => page.locator('.attachment-row__name')
@@ -43,7 +30,7 @@ async function ownAttachments(server: SampleServer, applicationId: number) {
 }
 
 test.describe('government matters', () => {
-  test.beforeEach(async ({ page }) => signIn(page))
+  test.beforeEach(async ({ page }) => signInSampleResident(page))
 
   test('a matter opens from the list; two pictures and a file are listed and stored with one new application', async ({ page, server }) => {
     await openRoute(page, '/pages/gov-affairs/gov-affairs')

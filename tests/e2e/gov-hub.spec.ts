@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
-const IDENTITY = { 'X-User-Id': '5001', 'X-User-Token': 'rt-5001-8f3a2c', 'X-Community-Id': '101', 'X-Community-Code': 'HZ-XH-LQY' }
+import { expect, openRoute, test } from './support/fixtures'
+import { SAMPLE_IDENTITY_HEADERS, signInSampleResident } from './support/resident'
 
 const READS = [
   '/api/community/gov/matters',
@@ -14,26 +11,15 @@ const READS = [
   '/api/community/gov/applications',
 ]
 
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
-
 /** What the sample server holds for the resident, read as the hub reads it. */
 async function sampleData(page: Page) {
-  const read = async (path: string) => (await (await page.request.get(path, { headers: IDENTITY })).json()).data
+  const read = async (path: string) => (await (await page.request.get(path, { headers: SAMPLE_IDENTITY_HEADERS })).json()).data
   const [matters, bills, orders, knowledge, sessions, applications] = await Promise.all(READS.map(read))
   return { matters, bills, orders, knowledge, sessions, applications }
 }
 
 test('with the sample data the hub shows the resident’s records and opens each one', async ({ page, server }) => {
-  await signIn(page)
+  await signInSampleResident(page)
   await openRoute(page, '/pages/gov/gov')
   await expect(page.locator('.uni-page-head__title')).toHaveText('Vellora政务')
   await expect(page.locator('.record-row').first()).toBeVisible()
@@ -83,7 +69,7 @@ test('with the sample data the hub shows the resident’s records and opens each
 })
 
 test('with every read failing it keeps its defaults and shows no error', async ({ page, server }) => {
-  await signIn(page)
+  await signInSampleResident(page)
   await server.script(...READS.map((path) => ({ method: 'GET', path, status: 500, body: { code: 0, info: '维护中' } })))
   await openRoute(page, '/pages/gov/gov')
   await expect(page.locator('.assistant-panel__notice')).toHaveText('知识库已同步 0 条，在线办件 0 条。')
