@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
-import { SAMPLE_IDENTITY_HEADERS, signInSampleResident } from './support/resident'
+import { SAMPLE_COMMUNITY, SAMPLE_RESIDENT, SAMPLE_TOKEN, signInSampleResident } from './support/resident'
+
+// The identity headers the app sends for the sample resident, to read the server as the hub does.
+const IDENTITY = {
+  'X-User-Id': String(SAMPLE_RESIDENT.id),
+  'X-User-Token': SAMPLE_TOKEN,
+  'X-Community-Id': String(SAMPLE_COMMUNITY.id),
+  'X-Community-Code': SAMPLE_COMMUNITY.community_code,
+}
 
 const READS = [
   '/api/community/gov/matters',
@@ -13,7 +21,7 @@ const READS = [
 
 /** What the sample server holds for the resident, read as the hub reads it. */
 async function sampleData(page: Page) {
-  const read = async (path: string) => (await (await page.request.get(path, { headers: SAMPLE_IDENTITY_HEADERS })).json()).data
+  const read = async (path: string) => (await (await page.request.get(path, { headers: IDENTITY })).json()).data
   const [matters, bills, orders, knowledge, sessions, applications] = await Promise.all(READS.map(read))
   return { matters, bills, orders, knowledge, sessions, applications }
 }

@@ -3,16 +3,8 @@ import type { Page } from '@playwright/test'
 import { seedStorage } from './fixtures'
 
 export const SAMPLE_RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-export const SAMPLE_COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
 export const SAMPLE_TOKEN = 'rt-5001-8f3a2c'
-
-/** The identity headers the app sends for the sample resident, for reading the server as the app does. */
-export const SAMPLE_IDENTITY_HEADERS = {
-  'X-User-Id': String(SAMPLE_RESIDENT.id),
-  'X-User-Token': SAMPLE_TOKEN,
-  'X-Community-Id': String(SAMPLE_COMMUNITY.id),
-  'X-Community-Code': SAMPLE_COMMUNITY.community_code,
-}
+export const SAMPLE_COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
 
 export async function signInSampleResident(page: Page) {
   await seedStorage(page, {
