@@ -9,6 +9,7 @@ import core from './core.ts'
 import culture from './culture.ts'
 import doctor from './doctor.ts'
 import govConsult from './gov-consult.ts'
+import govMatters from './gov-matters.ts'
 import home from './home.ts'
 import mall from './mall.ts'
 import noticesVotes from './notices-votes.ts'
@@ -33,4 +34,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   doctor,
   mall,
   address,
+  govMatters,
 ]
