@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test'
+import { expect, openRoute, seedStorage, test } from './support/fixtures'
+
+const ENTRY = '/pages/community-entry/community-entry'
+const POIS = '/api/user/location/pois'
+
+const ZHOU = { id: 5002, community_code: 'HZ-BJ-JSW', nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周' }
+
+async function signInAsZhou(page: Page) {
+  await seedStorage(page, {
+    COMMUNITY_USER: ZHOU,
+    COMMUNITY_USER_ID: 5002,
+    COMMUNITY_USER_TOKEN: 'rt-5002-41d9e7',
+    COMMUNITY_CURRENT: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
+  })
+}
+
+const toast = (page: Page) => page.locator('uni-toast')
+
+test('a resident picks a place by search and by map tap, submits, and sees the audit state', async ({ page, server }) => {
+  await signInAsZhou(page)
+  await openRoute(page, ENTRY)
+  await expect(page.locator('.location-picker__region')).toHaveText('请选择省、市、区/县')
+
+  // Typing fast sends one search, 420 ms after the last keystroke.
+  await page.locator('.location-picker__input input').pressSequentially('临桥苑', { delay: 60 })
+  await expect(page.locator('.location-picker__place').first()).toContainText('临桥苑北区')
+  const searches = await server.requests(POIS)
+  expect(searches).toHaveLength(1)
+  expect(searches[0].query).toMatchObject({ keywords: '临桥苑', around: '0' })
+
+  await page.locator('.location-picker__place', { hasText: '临桥苑北区' }).click()
+  await expect(page.locator('.location-picker__selection-name')).toHaveText('临桥苑北区')
+  await expect(page.locator('.location-picker__selection-address')).toHaveText('浙江省杭州市西湖区文三路260号')
+  await expect(page.locator('.location-picker__region')).toHaveText('浙江省 / 杭州市 / 西湖区')
+  await expect(page.locator('.field-address textarea')).toHaveValue('浙江省杭州市西湖区文三路260号')
+
+  // A tap a little east of the pin resolves that point by reverse geocoding.
+  const map = page.locator('.place-map--plain')
+  const box = (await map.boundingBox())!
+  await map.click({ position: { x: box.width / 2 + 30, y: box.height / 2 } })
+  await expect(page.locator('.location-picker__selection-name')).toHaveText('地图选定位置')
+  await expect(page.locator('.location-picker__selection-address')).toContainText('浙江省杭州市西湖区文新街道')
+  const [regeo] = await server.requests('/api/user/location/regeo')
+  expect(Number(regeo.query.longitude)).toBeGreaterThan(120.1302)
+  await expect(page.locator('.field-street input')).toHaveValue('文新街道')
+
+  await page.locator('.field-community-name input').fill('临桥苑北区社区')
+  await page.locator('.field-mobile input').fill('13900139000')
+  await page.locator('.field-contact input').fill('周子航')
+  await page.screenshot({ path: '/tmp/entry-filled.png', fullPage: true })
+  await page.getByText('提交社区入驻申请', { exact: true }).click()
+  await expect(toast(page)).toContainText('已提交，等待平台审核开通')
+
+  const [sent] = await server.requests('/api/user/community/apply')
+  expect(sent.body).toMatchObject({
+    community_name: '临桥苑北区社区', mobile: '13900139000', contact_person: '周子航', street_name: '文新街道',
+    area_name: '西湖区', province_name: '浙江省', city_name: '杭州市', district_name: '西湖区', district_adcode: '330106',
+    licenseUrl: '', login_username: '',
+  })
+  expect(sent.body).not.toHaveProperty('license_url')
+  expect(typeof sent.body.longitude).toBe('number')
+  await expect(page.locator('.application .status-badge')).toHaveText('待初审')
+  await expect(page.locator('.progress__step--done')).toHaveCount(1)
+  await expect(page.locator('.entry-submit')).toHaveText('申请处理中，资料仅供查看')
+  await page.screenshot({ path: '/tmp/entry-submitted.png', fullPage: true })
+})
+
+test('a guest who filled the form is turned away and stays on the page', async ({ page, server }) => {
+  await openRoute(page, ENTRY)
+  await page.locator('.field-community-name input').fill('江畔社区')
+  await page.getByText('提交社区入驻申请', { exact: true }).click()
+  await expect(toast(page)).toContainText('请先在“我的”页面注册登录')
+  await expect(page).toHaveURL(/community-entry/)
+  expect(await server.requests('/api/user/community/apply')).toEqual([])
+})
