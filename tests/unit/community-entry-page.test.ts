@@ -125,7 +125,7 @@ describe('submitting', () => {
   it('sends the application once, says so, and reads the new status', async () => {
     await signIn()
     fakeUni.reply('GET', STATUS, ok({ has_application: 0 }))
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: any) => void = () => {}
     fakeUni.route('POST', APPLY, () => new Promise((resolve) => (answer = resolve)))
     await open()
     fillReady()
