@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
+import { expect, openRoute, test } from './support/fixtures'
+import { RESIDENTS, signInAs } from './support/residents'
 
 const ENTRY = '/pages/community-entry/community-entry'
 const POIS = '/api/user/location/pois'
 
-const ZHOU = { id: 5002, community_code: 'HZ-BJ-JSW', nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周' }
-
-async function signInAsZhou(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: ZHOU,
-    COMMUNITY_USER_ID: 5002,
-    COMMUNITY_USER_TOKEN: 'rt-5002-41d9e7',
-    COMMUNITY_CURRENT: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
-  })
-}
-
 const toast = (page: Page) => page.locator('uni-toast')
 
 test('a resident picks a place by search and by map tap, submits, and sees the audit state', async ({ page, server }) => {
-  await signInAsZhou(page)
+  await signInAs(page, RESIDENTS.zhouZihang)
   await openRoute(page, ENTRY)
   await expect(page.locator('.location-picker__region')).toHaveText('请选择省、市、区/县')
 

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
+import { expect, openRoute, test } from './support/fixtures'
+import { RESIDENTS, signInAs } from './support/residents'
 
 const INVITE = '/pages/invite/invite'
-
-const LIN_XIAO = { id: 5001, community_code: 'HZ-XH-LQY', nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林' }
-const LINQIAO = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: LIN_XIAO,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: LINQIAO,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
 
 /** The poster's size, and its QR code decoded from the square around the symbol (read back inside the page). */
 async function decodePoster(page: Page, src: string): Promise<{ width: number; height: number; text: string | null }> {
@@ -38,7 +25,7 @@ const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.re
 
 test('signed in: the poster decodes to the invite payload; copy, save and share say what they do', async ({ page, context, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await signIn(page)
+  await signInAs(page, RESIDENTS.linXiao)
   await openRoute(page, INVITE)
   await expect(page.locator('.code-card__code')).toHaveText('LX7Q2M')
   const [read] = await server.requests('/api/community/invite/profile')
@@ -73,7 +60,7 @@ test('signed in: the poster decodes to the invite payload; copy, save and share 
 
 test('a refused invite read shows the server message in "加载失败"', async ({ page, server }) => {
   await server.script({ method: 'GET', path: '/api/community/invite/profile', body: { code: 0, info: '推广功能维护中' } })
-  await signIn(page)
+  await signInAs(page, RESIDENTS.linXiao)
   await openRoute(page, INVITE)
   await expect(page.locator('.uni-modal__title')).toHaveText('加载失败')
   await expect(page.locator('.uni-modal__bd')).toHaveText('推广功能维护中')

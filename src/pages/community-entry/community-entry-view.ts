@@ -9,6 +9,16 @@ export const PROCESS_STEPS = [
   { index: '3', title: '后台维护', desc: '登录 /community 维护资料、房屋、居民与工作人员' },
 ]
 
+/** The form's text inputs below the location, in screen order. */
+export const TEXT_FIELDS: Array<{ key: 'streetName' | 'contactPerson' | 'mobile' | 'loginUsername' | 'address' | 'intro'; label: string; placeholder: string; className: string; multiline?: boolean }> = [
+  { key: 'streetName', label: '街道/办事处', placeholder: '请输入街道或办事处', className: 'field-street' },
+  { key: 'contactPerson', label: '联系人', placeholder: '请输入联系人', className: 'field-contact' },
+  { key: 'mobile', label: '联系电话', placeholder: '请输入联系电话', className: 'field-mobile' },
+  { key: 'loginUsername', label: '后台账号', placeholder: '期望社区后台账号，可不填', className: 'field-account' },
+  { key: 'address', label: '社区地址', placeholder: '请输入社区详细地址', className: 'field-address', multiline: true },
+  { key: 'intro', label: '社区简介', placeholder: '请输入社区简介', className: 'field-intro', multiline: true },
+]
+
 const PROGRESS_STEPS = ['待初审', '平台复审', '待开通', '已开通']
 const TONES = ['pending', 'processing', 'success', 'danger']
 
