@@ -64,3 +64,37 @@ test('a guest who filled the form is turned away and stays on the page', async (
   await expect(page).toHaveURL(/community-entry/)
   expect(await server.requests('/api/user/community/apply')).toEqual([])
 })
+
+test('an active application is shown read-only and is not sent again', async ({ page, server }) => {
+  await signInAs(page, RESIDENTS.linXiao)
+  await openRoute(page, ENTRY)
+  await expect(page.locator('.application .status-badge')).toHaveText('平台审核中')
+  await expect(page.locator('.progress__step--done')).toHaveCount(2)
+  await expect(page.locator('.entry-form .service-panel__title')).toHaveText('申请资料')
+  await expect(page.locator('.field-community-name input')).toHaveValue('临桥苑北区社区')
+  await expect(page.locator('.field-community-name input')).toBeDisabled()
+  await expect(page.locator('.location-picker__selection-name')).toHaveText('临桥苑北区')
+  await page.screenshot({ path: '/tmp/entry-active.png', fullPage: true })
+  await page.getByText('申请处理中，资料仅供查看', { exact: true }).click()
+  await expect(toast(page)).toContainText('当前申请正在处理中')
+  expect(await server.requests('/api/user/community/apply')).toEqual([])
+})
+
+test('dragging the map resolves its new centre once the drag has settled', async ({ page, server }) => {
+  await signInAs(page, RESIDENTS.zhouZihang)
+  await openRoute(page, ENTRY)
+  const map = page.locator('.place-map--plain')
+  await expect(page.locator('.location-picker__region')).toHaveText('请选择省、市、区/县')
+  await map.scrollIntoViewIfNeeded()
+  const box = (await map.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 20, { steps: 6 })
+  await page.mouse.up()
+  await expect(page.locator('.location-picker__selection-name')).toHaveText('地图选定位置')
+  const [regeo] = await server.requests('/api/user/location/regeo')
+  // Dragged left: the centre moved east of the default centre.
+  expect(Number(regeo.query.longitude)).toBeGreaterThan(107.468023)
+  await expect(page.locator('.location-picker__region')).toHaveText('四川省 / 达州市 / 通川区')
+  expect(await server.requests('/api/user/location/pois')).toEqual([])
+})
