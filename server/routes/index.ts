@@ -3,14 +3,21 @@
 import account from './account.ts'
 import appUpdate from './app-update.ts'
 import catalogue from './catalogue.ts'
+import circle from './circle.ts'
 import communityApply from './community-apply.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import culture from './culture.ts'
 import home from './home.ts'
 import invite from './invite.ts'
 import location from './location.ts'
+import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
+import rental from './rental.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, invite, appUpdate, location, communityApply]
+export const ROUTE_MODULES: RouteModule[] = [
+  catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental,
+  invite, appUpdate, location, communityApply,
+]
