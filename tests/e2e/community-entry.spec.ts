@@ -98,3 +98,18 @@ test('dragging the map resolves its new centre once the drag has settled', async
   await expect(page.locator('.location-picker__region')).toHaveText('四川省 / 达州市 / 通川区')
   expect(await server.requests('/api/user/location/pois')).toEqual([])
 })
+
+test('confirming a region in the cascade geocodes it and lists the places around it', async ({ page, server }) => {
+  await signInAs(page, RESIDENTS.zhouZihang)
+  await openRoute(page, ENTRY)
+  await expect(page.locator('.location-picker__region')).toHaveText('请选择省、市、区/县')
+  await page.locator('.location-picker__region').click()
+  await page.locator('.uni-picker-action-confirm').click()
+  await expect(page.locator('.location-picker__region')).toHaveText('浙江省 / 杭州市 / 西湖区')
+  await expect(page.locator('.location-picker__place').first()).toBeVisible()
+  const [geocode] = await server.requests('/api/user/location/geocode')
+  expect(geocode.query).toEqual({ address: '浙江省杭州市西湖区', city: '杭州市' })
+  const [nearby] = await server.requests('/api/user/location/pois')
+  expect(nearby.query).toMatchObject({ around: '1', region: '330106' })
+  await expect(page.locator('.field-address textarea')).toHaveValue('浙江省杭州市西湖区')
+})
