@@ -193,6 +193,15 @@ function registerApi(app: FastifyInstance, state: ServerState) {
   })
 }
 
+/** A file name that carries a content hash, as the bundler writes them under assets/ ("index-DLVX5nKs.js"). */
+const HASHED_ASSET = /^assets\/.+[.-][A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/** Hashed build files never change under their name; everything else (index.html first) is revalidated. */
+export function buildCacheControl(distDir: string, filePath: string): string {
+  const relative = path.relative(distDir, filePath).split(path.sep).join('/').replace(/\.(?:br|gz)$/, '')
+  return HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function createServer(options: ServerOptions = {}) {
   const resolved: Required<ServerOptions> = {
     testMode: options.testMode ?? false,
@@ -234,7 +243,16 @@ export async function createServer(options: ServerOptions = {}) {
   })
 
   if (existsSync(resolved.distDir)) {
-    await app.register(fastifyStatic, { root: resolved.distDir, prefix: '/', wildcard: true })
+    // The build as a production web server serves it: the brotli or gzip copy made at
+    // build time when the browser accepts it, hashed files cached for a year, the rest revalidated.
+    await app.register(fastifyStatic, {
+      root: resolved.distDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', buildCacheControl(resolved.distDir, filePath)),
+    })
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(`H5 build not found at ${resolved.distDir}: run "npm run build:h5" first.`),
