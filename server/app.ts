@@ -174,7 +174,9 @@ function registerApi(app: FastifyInstance, state: ServerState) {
       headers: request.headers,
       user,
       requireUser() {
-        if (!user) throw new ApiError(401, { code: 0, info: '请先登录' })
+        // Refused in the envelope, as the API refuses everything: a guest's home or profile
+        // asks for the resident's own records on every load, and that is no transport error.
+        if (!user) throw new ApiError(200, { code: 0, info: '请先登录' })
         return user
       },
       community: () => findCommunity(state.db, request),
