@@ -4,6 +4,7 @@
 //
 //   npm run build:h5 && npm run bench:first-load
 //   H5_DIST=dist/build/h5-demo BENCH_ROUNDS=3 npm run bench:first-load
+//   BENCH_PAGES=home,profile npm run bench:first-load      (some of the pages only)
 //
 // Each page is loaded fresh (no cache) BENCH_ROUNDS times; the table shows the median.
 import { existsSync } from 'node:fs'
@@ -16,6 +17,7 @@ import { systemChromium } from './system-chromium.ts'
 
 const DIST = path.resolve(process.env.H5_DIST || 'dist/build/h5')
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1))
+const ONLY = (process.env.BENCH_PAGES || '').split(',').map((name) => name.trim()).filter(Boolean)
 
 const PAGES: readonly [string, string][] = [
   ['home', '/pages/index/index'],
@@ -94,7 +96,7 @@ async function main() {
     console.log(`Lighthouse ${ROUNDS > 1 ? `(median of ${ROUNDS}) ` : ''}on ${DIST}, mobile preset\n`)
     console.log('| page | performance | accessibility | best practices | FCP | LCP | TBT | bytes |')
     console.log('|---|---|---|---|---|---|---|---|')
-    for (const [name, route] of PAGES) {
+    for (const [name, route] of PAGES.filter(([name]) => !ONLY.length || ONLY.includes(name))) {
       const runs: Measure[] = []
       for (let round = 0; round < ROUNDS; round += 1) runs.push(await measure(`${origin}/#${route}`, chrome.port))
       console.log(`| ${row(name, runs)} |`)
