@@ -3,6 +3,7 @@
 // so the directive watches for that element and labels it. An empty text marks the
 // picture as decorative (alt=""), which screen readers skip.
 import type { Directive } from 'vue'
+import { textOf } from './loose'
 
 interface Labelled extends HTMLElement {
   __altText?: string
@@ -15,10 +16,6 @@ function labelPictures(el: Labelled): void {
   el.querySelectorAll('img').forEach((img) => {
     if (img.getAttribute('alt') !== text) img.setAttribute('alt', text)
   })
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 export const imageAlt: Directive<Labelled, unknown> = {
