@@ -98,3 +98,26 @@ export function pictureBackgroundStyle(
     backgroundPosition: 'center center',
   }
 }
+
+/** A server colour when it passes the check, else the page's fallback. */
+export function safeColour(value: unknown, fallback: string): string {
+  return isSafeColour(value) ? textOf(value) : fallback
+}
+
+/** A server gradient when it passes the check, else the page's fallback. */
+export function safeGradient(value: unknown, fallback: string): string {
+  return isSafeGradient(value) ? textOf(value) : fallback
+}
+
+/** A server background that may be a gradient or a plain colour, else the page's fallback. */
+export function safeBackground(value: unknown, fallback: string): string {
+  if (isSafeGradient(value) || isSafeColour(value)) return textOf(value)
+  return fallback
+}
+
+/** A cover picture as a background style object; an unsafe or empty address gives no style. */
+export function coverPictureStyle(address: unknown): BackgroundPictureStyle {
+  const text = textOf(address)
+  if (!isSafePictureUrl(text)) return {}
+  return { backgroundImage: cssUrl(text), backgroundSize: 'cover', backgroundPosition: 'center center' }
+}
