@@ -6,8 +6,9 @@ import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
 import home from './home.ts'
+import invite from './invite.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, care]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, invite, care]
