@@ -2,6 +2,7 @@
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
 import care from './care.ts'
+import careFamily from './care-family.ts'
 import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
@@ -11,4 +12,4 @@ import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, invite, care]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, invite, care, careFamily]

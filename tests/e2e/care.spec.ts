@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, seedStorage, test } from './support/fixtures'
+import { LINXIAO, ZHOU, signInAs } from './support/residents'
 
-const LINXIAO = {
-  user: { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' },
-  token: 'rt-5001-8f3a2c',
-  community: { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' },
-}
-// A resident of another community with no care profile of either kind.
-const ZHOU = {
-  user: { id: 5002, nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周', community_code: 'HZ-BJ-JSW' },
-  token: 'rt-5002-41d9e7',
-  community: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
-}
-
-async function signIn(page: Page, who: typeof LINXIAO) {
-  await seedStorage(page, {
-    COMMUNITY_USER: who.user,
-    COMMUNITY_USER_ID: who.user.id,
-    COMMUNITY_USER_TOKEN: who.token,
-    COMMUNITY_CURRENT: who.community,
-    COMMUNITY_CURRENT_ID: who.community.id,
-    COMMUNITY_CURRENT_CODE: who.community.community_code,
-  })
-}
 
 const toast = (page: Page) => page.locator('uni-toast')
 const button = (page: Page, label: string) => page.locator('.profile-card__button', { hasText: label })
 
 test('the care hub shows the community counters, keeps samples where a counter is 0, and opens the care pages', async ({ page }) => {
-  await signIn(page, ZHOU)
+  await signInAs(page, ZHOU)
   await openRoute(page, '/pages/care/care')
   await expect(page.locator('.uni-page-head__title')).toHaveText('全龄智护')
   await expect(page.locator('.care-stats__value')).toHaveText(['86', '152', '241'])
@@ -51,7 +30,7 @@ test('a zero counter keeps the sample figure while its group count reads 0', asy
 })
 
 test('elder page: the resident\'s profile, health check-ins of every kind and the SOS alert reach the server as sent', async ({ page, server }) => {
-  await signIn(page, LINXIAO)
+  await signInAs(page, LINXIAO)
   await openRoute(page, '/pages/elder/elder')
   await expect(page.locator('.profile-card__name')).toHaveText('林国栋 · 风险等级中风险')
   await expect(page.locator('.profile-card__detail')).toHaveText('高血压、轻度糖尿病 · 监护人林晓 · 基本自理')
@@ -87,7 +66,7 @@ test('elder page: the resident\'s profile, health check-ins of every kind and th
 })
 
 test('child page: each care line and tile records its own check-in', async ({ page, server }) => {
-  await signIn(page, LINXIAO)
+  await signInAs(page, LINXIAO)
   await openRoute(page, '/pages/child/child')
   await expect(page.locator('.profile-card__name')).toHaveText('林小朵 · 今日晨检正常')
   await expect(page.locator('.profile-card__detail')).toHaveText('监护人林晓 · 过敏史芒果过敏 · 临桥苑社区幼儿园中二班')
@@ -105,7 +84,7 @@ test('child page: each care line and tile records its own check-in', async ({ pa
 })
 
 test('a resident without profiles gets the sample profiles saved, and later check-ins carry the new ids', async ({ page, server }) => {
-  await signIn(page, ZHOU)
+  await signInAs(page, ZHOU)
   await openRoute(page, '/pages/elder/elder')
   await expect.poll(async () => (await server.requests('/api/community/elder/save')).length).toBe(1)
   const [elderSave] = await server.requests('/api/community/elder/save')
