@@ -5,9 +5,10 @@ import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
 import home from './home.ts'
+import mall from './mall.ts'
 import payment from './payment.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, payment]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment]
