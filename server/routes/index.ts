@@ -9,11 +9,12 @@ import core from './core.ts'
 import home from './home.ts'
 import invite from './invite.ts'
 import mall from './mall.ts'
+import marketing from './marketing.ts'
 import payment from './payment.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
 export const ROUTE_MODULES: RouteModule[] = [
-  catalogue, core, account, home, communityPage, services, profile, invite, care, careFamily, mall, payment,
+  catalogue, core, account, home, communityPage, services, profile, invite, care, careFamily, mall, payment, marketing,
 ]

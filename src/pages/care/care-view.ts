@@ -1,5 +1,5 @@
 // Pure builders of the care hub: the statistics, the three service groups and the device panel.
-import { chainText, isFilled, recordOf, recordsOf, textOf } from '@/common/loose'
+import { chainText, isFilled, isFlagOn, recordOf, recordsOf, textOf } from '@/common/loose'
 
 export const CARE_ROUTE = '/pages/care/care'
 
@@ -113,11 +113,6 @@ const DEVICE_EMOJI: Record<string, string> = { 烟感: '🔥', 电梯: '🛗' }
 
 export const DEVICES_SHOWN = 4
 
-/** A flag is on when it is filled; "0" counts as off as 0 does. */
-function isOn(flag: unknown): boolean {
-  return isFilled(flag) && flag !== '0'
-}
-
 /** The server's first four devices as lines; an empty list means "keep the samples". */
 export function buildDeviceLines(devices: unknown): DeviceLine[] {
   return recordsOf(devices)
@@ -128,7 +123,7 @@ export function buildDeviceLines(devices: unknown): DeviceLine[] {
         emoji: Object.prototype.hasOwnProperty.call(DEVICE_EMOJI, type) ? DEVICE_EMOJI[type] : '📡',
         title: textOf(device.device_name),
         desc: chainText(device.location, device.device_type),
-        status: isOn(device.online_status) ? '运行正常' : '离线',
+        status: isFlagOn(device.online_status) ? '运行正常' : '离线',
       }
     })
 }
