@@ -334,6 +334,30 @@ describe('music', () => {
     expect(audio.players).toHaveLength(2)
   })
 
+  it.each([
+    ['hidden', 'onHide'],
+    ['unloaded', 'onUnload'],
+  ])('a first load that answers after the page was %s starts no music', async (_case, hook) => {
+    const slow = held()
+    fakeUni.route('GET', ACTIVITIES, slow.handler)
+    fakeUni.reply('GET', RECORDS, ok({ list: [] }))
+    fakeUni.reply('GET', WALLET, ok({ balance: 1 }))
+    const page = mountPage(MarketingPage)
+    page.vm.$options.onLoad.call(page.vm, {})
+    page.vm.$options.onShow.call(page.vm)
+    page.vm.$options[hook].call(page.vm)
+    slow.answer(ok({ list: [FRUIT] }))
+    await settle()
+    expect(audio.players).toHaveLength(0)
+    if (hook === 'onHide') {
+      // Back on screen, the silent reload offers the autoplay again.
+      fakeUni.reply('GET', ACTIVITIES, ok({ list: [FRUIT] }))
+      page.vm.$options.onShow.call(page.vm)
+      await settle()
+      expect(audio.players.map((p) => p.url)).toEqual(['https://music.example/a.mp3'])
+    }
+  })
+
   it('unload destroys the player', async () => {
     answerLoads()
     const page = await openPage(MarketingPage)
