@@ -4,17 +4,24 @@ import account from './account.ts'
 import care from './care.ts'
 import careFamily from './care-family.ts'
 import catalogue from './catalogue.ts'
+import circle from './circle.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
+import culture from './culture.ts'
+import doctor from './doctor.ts'
+import govConsult from './gov-consult.ts'
 import home from './home.ts'
 import invite from './invite.ts'
 import mall from './mall.ts'
 import marketing from './marketing.ts'
+import noticesVotes from './notices-votes.ts'
 import payment from './payment.ts'
 import profile from './profile.ts'
+import rental from './rental.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
 export const ROUTE_MODULES: RouteModule[] = [
-  catalogue, core, account, home, communityPage, services, profile, invite, care, careFamily, mall, payment, marketing,
+  catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental, govConsult, doctor,
+  invite, care, careFamily, mall, payment, marketing,
 ]

@@ -4,6 +4,7 @@
 // (paying from the wallet or online) and see their redemptions.
 import { SAMPLE_TOKENS } from '../data/marketing-tokens.ts'
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
+import culture from './culture.ts'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 const media = (name: string) => `/sample-media/${name}`
@@ -130,6 +131,20 @@ export function templateActivities(ctx: RouteContext): AnyRecord[] {
     .map((c) => publicCampaign(ctx, c))
 }
 
+const ACTIVITY_LIST = 'GET /api/community/marketing/activities'
+
+/**
+ * One list for the whole activity family. A request with a `type` (the culture page sends
+ * "culture") gets the culture module's events of that type and the template campaigns of that
+ * type; without one (this page) it gets the merchants' template campaigns.
+ */
+async function listActivities(ctx: RouteContext) {
+  if (!ctx.query.type) return ok({ list: templateActivities(ctx) })
+  const events = await culture.routes[ACTIVITY_LIST](ctx)
+  const eventList = events && typeof events === 'object' && Array.isArray((events as AnyRecord).data) ? (events as AnyRecord).data : []
+  return ok([...eventList, ...templateActivities(ctx)])
+}
+
 function campaignOfToken(ctx: RouteContext, scanResult: unknown): AnyRecord {
   const token = typeof scanResult === 'string' ? scanResult.trim() : ''
   if (!token) throw fail('请扫描商家活动二维码')
@@ -196,7 +211,7 @@ function records(ctx: RouteContext) {
 const marketing: RouteModule = {
   seed: () => ({ marketingCampaigns: seedCampaigns(), marketingRedemptions: seedRedemptions(), marketingRedeemSeq: 0 }),
   routes: {
-    'GET /api/community/marketing/activities': (ctx) => ok({ list: templateActivities(ctx) }),
+    [ACTIVITY_LIST]: listActivities,
     'GET /api/community/marketing/redeem/records': records,
     'POST /api/community/marketing/redeem/preview': preview,
     'POST /api/community/marketing/redeem': redeem,

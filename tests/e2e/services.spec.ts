@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
+import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { signInSampleResident as signIn } from './support/resident'
 
 const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
@@ -13,17 +11,6 @@ const PNG = Buffer.from(
 )
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const CLIP = { name: 'corridor.mp4', mimeType: 'video/mp4', buffer: Buffer.from('00000018667479706d703432', 'hex') }
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
 
 async function pick(page: Page, button: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser')
@@ -106,6 +93,30 @@ test.describe('repair requests', () => {
     const [created] = await server.requests('/api/community/service/create')
     expect(created.body).toMatchObject({ category: '水电', title: '水电报修', content: '厨房区域有漏水情况，需要尽快上门处理。' })
     expect(created.body.media_urls).toHaveLength(2)
+  })
+
+  test('one dropped connection fails the order: "报修提交失败", and the next tap files it', async ({ page, server }) => {
+    await openRoute(page, '/pages/repair/repair')
+    await expect(page.locator('.order-row').first()).toContainText('厨房水槽下方漏水')
+    await server.script({ method: 'POST', path: '/api/community/service/create', drop: true, times: 1 })
+    await page.locator('.quick-card__submit').click()
+    await expect(toast(page)).toContainText('报修提交失败')
+    expect((await server.db()).serviceOrders.filter((o: any) => o.title === '水电报修')).toHaveLength(0)
+    await expect(toast(page)).toBeHidden()
+    await page.locator('.quick-card__submit').click()
+    await expect(toast(page)).toContainText('报修已提交并自动派单')
+    expect(await requestCount(server, '/api/community/service/create')).toBe(2)
+  })
+
+  test('a chooser closed without a file says "未选择图片" / "未选择视频" and uploads nothing', async ({ page, server }) => {
+    await openRoute(page, '/pages/repair/repair')
+    await pick(page, '上传图片', [])
+    await expect(toast(page)).toContainText('未选择图片')
+    await expect(toast(page)).toBeHidden()
+    await pick(page, '上传视频', [])
+    await expect(toast(page)).toContainText('未选择视频')
+    expect(await requestCount(server, '/api/community/upload')).toBe(0)
+    await expect(page.locator('.upload-row')).toHaveCount(0)
   })
 
   test('an order waiting for its rating is rated with 5 from its pill; other pills open the dialog', async ({ page, server }) => {
