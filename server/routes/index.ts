@@ -1,6 +1,7 @@
 // Route modules in the order they are merged: a later module's handler for the
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
+import business from './business.ts'
 import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
@@ -11,4 +12,4 @@ import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment, business]
