@@ -7,9 +7,10 @@ import communityPage from './community-page.ts'
 import core from './core.ts'
 import home from './home.ts'
 import mall from './mall.ts'
+import merchantEntry from './merchant-entry.ts'
 import payment from './payment.ts'
 import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment, business]
+export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment, business, merchantEntry]
