@@ -97,11 +97,24 @@ function takeScript(state: ServerState, method: string, pathname: string): Scrip
   return script
 }
 
+/**
+ * A dropped connection as the browser meets one: the head promises a body the server
+ * never finishes before it hangs up. Closing before any byte would not do, since a
+ * browser quietly retries such a request on another pooled connection.
+ */
+function breakResponse(reply: FastifyReply): void {
+  reply.hijack()
+  const raw = reply.raw
+  raw.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096', Connection: 'close' })
+  raw.write('{"code":1,"data":')
+  raw.socket?.end()
+}
+
 async function answerScript(script: Script, reply: FastifyReply) {
   if (script.delay) await sleep(script.delay)
   if (script.drop) {
-    reply.raw.socket?.destroy()
-    return reply.hijack()
+    breakResponse(reply)
+    return reply
   }
   reply.code(script.status ?? 200)
   if (script.text !== undefined) return reply.type('text/html; charset=utf-8').send(script.text)

@@ -1,5 +1,5 @@
 import { BASE_URL } from './settings'
-import { isRecord, type AnyRecord } from './storage'
+import { isRecord, type AnyRecord } from './loose'
 
 /** The community record's image fields, in the order they are resolved and cached. */
 export const COMMUNITY_IMAGE_FIELDS = [

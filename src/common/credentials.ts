@@ -2,7 +2,8 @@
 // synchronous from memory; the vault is read once at start, and a request
 // waits for that (see `credentialsReady`).
 import { credentialVault, type CredentialMap } from '@/platform/credential-vault'
-import { isRecord, readStorageObject, removeStorage, writeStorage } from './storage'
+import { readStorageObject, removeStorage, writeStorage } from './storage'
+import { isRecord } from './loose'
 
 /** The two places the store keeps a token: the plain key and the record's own member. */
 export const TOKEN_KEY = 'COMMUNITY_USER_TOKEN'
@@ -11,10 +12,21 @@ export const RECORD_TOKEN_KEY = 'COMMUNITY_USER.token'
 let memory: CredentialMap = {}
 let ready: Promise<void> | null = null
 let saving: Promise<void> = Promise.resolve()
+/** True once the vault's first load has answered (or failed); nothing is saved before. */
+let loaded = false
+/** Writes made before that answer, applied over it (null: cleared). */
+let pending: Record<string, string | null> = {}
 
 function persist(): void {
+  if (!loaded) return
   const snapshot = { ...memory }
   saving = saving.then(() => credentialVault.get().save(snapshot)).catch(() => undefined)
+}
+
+function setInMemory(name: string, text: string): void {
+  if (text) memory[name] = text
+  else delete memory[name]
+  if (!loaded) pending[name] = text || null
 }
 
 /**
@@ -28,8 +40,8 @@ function adoptPlainTokens(): (() => void) | null {
     const user = readStorageObject('COMMUNITY_USER', null)
     const recordToken = isRecord(user) && user.token ? String(user.token) : ''
     if (!plain && !recordToken) return null
-    if (plain) memory[TOKEN_KEY] = String(plain)
-    if (recordToken) memory[RECORD_TOKEN_KEY] = recordToken
+    if (plain) setInMemory(TOKEN_KEY, String(plain))
+    if (recordToken) setInMemory(RECORD_TOKEN_KEY, recordToken)
     return () => {
       if (plain) removeStorage(TOKEN_KEY)
       const current = readStorageObject('COMMUNITY_USER', null)
@@ -44,34 +56,49 @@ function adoptPlainTokens(): (() => void) | null {
   }
 }
 
-/** A vault that never answers must not hold every request back. */
-const VAULT_LOAD_TIMEOUT_MS = 5000
+/** Requests wait this long at most for the vault; its answer still counts whenever it comes. */
+const VAULT_WAIT_MS = 5000
+
+/** The vault's answer merged under the writes made meanwhile, then sealed again if anything changed. */
+function applyVaultAnswer(stored: CredentialMap, removePlainCopies: (() => void) | null): void {
+  const merged: CredentialMap = { ...stored }
+  for (const [name, value] of Object.entries(pending)) {
+    if (value) merged[name] = value
+    else delete merged[name]
+  }
+  const changed = Object.keys(pending).length > 0
+  memory = merged
+  pending = {}
+  loaded = true
+  if (changed) persist()
+  if (removePlainCopies) saving = saving.then(removePlainCopies)
+}
 
 function loadVault(): Promise<CredentialMap> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({}), VAULT_LOAD_TIMEOUT_MS)
-    credentialVault
+  try {
+    return credentialVault
       .get()
       .load()
       .then(
-        (values) => resolve(values || {}),
-        () => resolve({}),
+        (values) => (isRecord(values) ? (values as CredentialMap) : {}),
+        () => ({}),
       )
-      .finally(() => clearTimeout(timer))
-  })
+  } catch {
+    return Promise.resolve({})
+  }
 }
 
 export function credentialsReady(): Promise<void> {
   if (!ready) {
     const removePlainCopies = adoptPlainTokens()
-    const early = { ...memory }
-    ready = loadVault().then((stored) => {
-      // Values written during start (or just adopted) win over the vault's older ones.
-      memory = { ...stored, ...early, ...memory }
-      if (removePlainCopies) {
-        persist()
-        saving = saving.then(removePlainCopies)
-      }
+    const answered = loadVault().then((stored) => applyVaultAnswer(stored, removePlainCopies))
+    // A slow vault must not hold every request back for ever; its late answer is still applied.
+    ready = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, VAULT_WAIT_MS)
+      void answered.then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
     })
   }
   return ready
@@ -83,9 +110,8 @@ export function readCredential(name: string): string {
 
 /** Sets or (with an empty value) clears one credential. */
 export function writeCredential(name: string, value: unknown): void {
-  const text = value === undefined || value === null ? '' : String(value)
-  if (text) memory[name] = text
-  else delete memory[name]
+  if (!ready) void credentialsReady()
+  setInMemory(name, value === undefined || value === null ? '' : String(value))
   persist()
 }
 
@@ -99,4 +125,6 @@ export function resetCredentialsForTest(): void {
   memory = {}
   ready = null
   saving = Promise.resolve()
+  loaded = false
+  pending = {}
 }

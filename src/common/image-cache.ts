@@ -4,7 +4,8 @@
 import { savedFiles } from '@/platform/saved-files'
 import { COMMUNITY_IMAGE_FIELDS } from './asset-url'
 import { REQUEST_TIMEOUT_MS } from './request'
-import { isRecord, readStorageObject, writeStorage, type AnyRecord } from './storage'
+import { readStorageObject, writeStorage } from './storage'
+import { isRecord, type AnyRecord } from './loose'
 
 export { COMMUNITY_IMAGE_FIELDS } from './asset-url'
 

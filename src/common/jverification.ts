@@ -3,7 +3,7 @@
 // The token is handed back to the caller only: it never goes into a log line or
 // an error text.
 import { oneTapLogin, type JVerificationPlugin, type JVerificationResult } from '@/platform/one-tap-login'
-import { isRecord } from './storage'
+import { isRecord, textOf } from './loose'
 
 export type { JVerificationResult }
 
@@ -52,12 +52,6 @@ function hasMember(result: unknown, name: string): boolean {
   return isRecord(result) && Object.prototype.hasOwnProperty.call(result, name) && result[name] !== undefined
 }
 
-/** A value as display text: records never become text ("[object Object]" or a dump). */
-function plainText(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object' || typeof value === 'function') return ''
-  return String(value)
-}
-
 /** The result's code as a number, or null when it has none. */
 export function readResultCode(result: unknown): number | null {
   if (!hasMember(result, 'code')) return null
@@ -72,7 +66,7 @@ function isEnabled(result: unknown): boolean {
 
 /** A member as text for a fallback chain: missing, null, "", 0, false and records give "". */
 function fallbackText(value: unknown): string {
-  return value ? plainText(value).trim() : ''
+  return value ? textOf(value).trim() : ''
 }
 
 /** prefix（错误码 N）：detail, each part only when present. */
@@ -116,14 +110,14 @@ export function formatAuthLogLine(step: string, result?: unknown): string {
   const code = readResultCode(result)
   if (code !== null) details.push(`code=${code}`)
   if (hasMember(result, 'enable')) details.push(`enable=${String(member(result, 'enable'))}`)
-  const operator = plainText(member(result, 'operator'))
+  const operator = textOf(member(result, 'operator'))
   if (operator) details.push(`operator=${operator}`)
   if (extractLoginToken(result)) details.push('loginToken=received')
   else {
-    const content = plainText(member(result, 'content'))
+    const content = textOf(member(result, 'content'))
     if (content.trim()) details.push(`content=${content.slice(0, CONTENT_EXCERPT_LENGTH)}`)
   }
-  const msg = plainText(member(result, 'msg'))
+  const msg = textOf(member(result, 'msg'))
   if (msg) details.push(`msg=${msg}`)
   return details.length ? `[JVerification] ${step} | ${details.join(' | ')}` : `[JVerification] ${step}`
 }
@@ -218,7 +212,7 @@ async function checkAuthEnvironment(plugin: JVerificationPlugin, onProgress?: Au
 export async function getJVerificationLoginToken(options: JVerificationOptions = {}): Promise<string> {
   const { onProgress } = options
   if (!isAppPlatform()) throw new Error('请在 Android App 中使用手机一键认证')
-  const appKey = plainText(options.appKey).trim()
+  const appKey = textOf(options.appKey).trim()
   if (!appKey) throw new Error('极光认证 AppKey 未配置')
   const timeoutMs = resolveAuthTimeout(options.timeout)
   const plugin = oneTapLogin.get().plugin()

@@ -25,6 +25,11 @@ export function textOf(value: unknown, fallback = ''): string {
   }
 }
 
+/** A value as display text without its surrounding blanks. */
+export function trimmedText(value: unknown, fallback = ''): string {
+  return textOf(value, fallback).trim()
+}
+
 /** A link of a fallback chain is taken when it is not missing, null, "", 0 or false. */
 export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && !Number.isNaN(value)

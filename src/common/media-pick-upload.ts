@@ -2,8 +2,7 @@
 // in pick order, one after another, and keep where the server put it.
 import { uploadCommunityMedia } from '@/common/api'
 import { mediaPicker } from '@/platform/media-picker'
-import { isRecord } from './storage'
-import { textOf } from './values'
+import { isRecord, textOf } from './loose'
 
 export type MediaType = 'image' | 'video' | 'file'
 

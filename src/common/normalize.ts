@@ -1,5 +1,5 @@
 // Shaping of reply bodies into what pages receive.
-import { isRecord, type AnyRecord } from './storage'
+import { isRecord, textOf, type AnyRecord } from './loose'
 
 /** The envelope's `data` when the body has that member; anything else as it is. */
 export function unwrapResponseData(body: any): any {
@@ -30,7 +30,7 @@ export function normalizeList<T = AnyRecord>(body: any, members: readonly string
 
 /** The record with the envelope's `info` added (the empty text when it has none). */
 export function withInfo<T extends AnyRecord = AnyRecord>(body: any, record: any): T & { info: string } {
-  const info = isRecord(body) && body.info ? String(body.info) : ''
+  const info = isRecord(body) ? textOf(body.info) : ''
   return { ...(isRecord(record) ? record : {}), info } as T & { info: string }
 }
 

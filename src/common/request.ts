@@ -2,7 +2,7 @@
 import { BASE_URL } from './settings'
 import { credentialsReady } from './credentials'
 import { getCurrentCommunity, readIdentity } from './store'
-import { isRecord, type AnyRecord } from './storage'
+import { isRecord, replyFailureText, type AnyRecord } from './loose'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -35,11 +35,6 @@ export function buildIdentityHeaders(): Record<string, string> {
   return headers
 }
 
-function failureText(body: unknown, fallback: string): string {
-  if (!isRecord(body)) return fallback
-  return String(body.info || body.message || fallback)
-}
-
 /** Reads a reply body: an empty one is an empty record; text must be JSON. */
 export function parseBody(raw: unknown): unknown {
   if (raw === undefined || raw === null || raw === '') return {}
@@ -53,9 +48,9 @@ export function parseBody(raw: unknown): unknown {
 
 /** Applies the envelope rule to a parsed body and its HTTP status. */
 export function settleEnvelope(status: number, body: unknown): unknown {
-  if (status < 200 || status > 299) throw new Error(failureText(body, '接口请求失败'))
+  if (status < 200 || status > 299) throw new Error(replyFailureText(body, '接口请求失败'))
   if (isRecord(body) && Object.prototype.hasOwnProperty.call(body, 'code') && Number(body.code) !== 1) {
-    throw new Error(failureText(body, '业务处理失败'))
+    throw new Error(replyFailureText(body, '业务处理失败'))
   }
   return body
 }

@@ -1,11 +1,7 @@
 // Guarded access to the platform's synchronous key-value storage: a failed
 // read gives the reader's default, a failed write is ignored.
 
-export type AnyRecord = Record<string, any>
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import type { AnyRecord } from './loose'
 
 function readRaw(key: string): unknown {
   return uni.getStorageSync(key)

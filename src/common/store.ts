@@ -1,7 +1,8 @@
 // The signed-in resident and the current community, kept between runs.
 import { resolveCommunityImageFields } from './asset-url'
 import { RECORD_TOKEN_KEY, TOKEN_KEY, credentialsReady, readCredential, writeCredential } from './credentials'
-import { isRecord, readStorageObject, readStorageValue, writeStorage, type AnyRecord } from './storage'
+import { readStorageObject, readStorageValue, writeStorage } from './storage'
+import { isRecord, type AnyRecord } from './loose'
 
 export interface CommunityUser extends AnyRecord {
   id?: number | string

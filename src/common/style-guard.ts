@@ -1,6 +1,8 @@
 // Checks for values that come from server records and end up inside a style:
 // colours, gradients and picture addresses. A value that fails its check is
 // replaced by the caller's fallback, and styles are always bound as objects.
+import { trimmedText } from './loose'
+import { localFileAddress } from '@/platform/saved-files'
 
 const NAMED_COLOURS = new Set(
   (
@@ -26,13 +28,9 @@ const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
 const FUNCTION_COLOUR = /^(?:rgba?|hsla?)\(\s*[-+0-9.%\s,/a-z]*\)$/i
 const FUNCTION_ARGUMENT = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:%|deg|rad|grad|turn)?$/i
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 /** A hex colour, rgb/rgba/hsl/hsla with numeric arguments, or a CSS named colour. */
 export function isSafeColour(value: unknown): boolean {
-  const text = textOf(value)
+  const text = trimmedText(value)
   if (!text) return false
   if (HEX_COLOUR.test(text)) return true
   if (FUNCTION_COLOUR.test(text)) {
@@ -45,20 +43,23 @@ export function isSafeColour(value: unknown): boolean {
 
 /** A linear or radial gradient that cannot reach outside its own declaration or load anything. */
 export function isSafeGradient(value: unknown): boolean {
-  const text = textOf(value)
+  const text = trimmedText(value)
   if (!/^(?:linear|radial)-gradient\(/i.test(text)) return false
   return !/url\(|[;{}\\"'<>]|[\u0000-\u001f\u007f]/i.test(text)
 }
 
-/** Local paths of the app's own saved-file area (pictures the image cache downloaded on the phone). */
-const SAVED_FILE_PATH = /^(?:_doc\/|_downloads\/|file:\/\/)/i
+/**
+ * Paths of the app's own saved-file area (pictures the image cache downloaded on the
+ * phone). A `file:` address is not one: from server data it could name any local file.
+ */
+const SAVED_FILE_PATH = /^(?:_doc\/|_downloads\/)/i
 
 /**
  * A picture address that may go into a background: an http(s) address; with
  * `allowSavedFiles`, also a path of the app's own saved-file area.
  */
 export function isSafePictureUrl(value: unknown, options: { allowSavedFiles?: boolean } = {}): boolean {
-  const text = textOf(value)
+  const text = trimmedText(value)
   if (/^https?:\/\/[^\s/?#]+/i.test(text)) return true
   return !!options.allowSavedFiles && SAVED_FILE_PATH.test(text)
 }
@@ -90,10 +91,12 @@ export function pictureBackgroundStyle(
   gradient: string,
   options: { allowSavedFiles?: boolean } = {},
 ): BackgroundPictureStyle {
-  const text = textOf(address)
+  const text = trimmedText(address)
   if (!text || !isSafePictureUrl(text, options) || !isSafeGradient(gradient)) return {}
+  // A saved-file path means nothing to a style on the App until it is a full local address.
+  const picture = SAVED_FILE_PATH.test(text) ? localFileAddress(text) : text
   return {
-    backgroundImage: `${gradient.trim()}, ${cssUrl(text)}`,
+    backgroundImage: `${gradient.trim()}, ${cssUrl(picture)}`,
     backgroundSize: 'cover',
     backgroundPosition: 'center center',
   }
@@ -101,23 +104,23 @@ export function pictureBackgroundStyle(
 
 /** A server colour when it passes the check, else the page's fallback. */
 export function safeColour(value: unknown, fallback: string): string {
-  return isSafeColour(value) ? textOf(value) : fallback
+  return isSafeColour(value) ? trimmedText(value) : fallback
 }
 
 /** A server gradient when it passes the check, else the page's fallback. */
 export function safeGradient(value: unknown, fallback: string): string {
-  return isSafeGradient(value) ? textOf(value) : fallback
+  return isSafeGradient(value) ? trimmedText(value) : fallback
 }
 
 /** A server background that may be a gradient or a plain colour, else the page's fallback. */
 export function safeBackground(value: unknown, fallback: string): string {
-  if (isSafeGradient(value) || isSafeColour(value)) return textOf(value)
+  if (isSafeGradient(value) || isSafeColour(value)) return trimmedText(value)
   return fallback
 }
 
 /** A cover picture as a background style object; an unsafe or empty address gives no style. */
 export function coverPictureStyle(address: unknown): BackgroundPictureStyle {
-  const text = textOf(address)
+  const text = trimmedText(address)
   if (!isSafePictureUrl(text)) return {}
   return { backgroundImage: cssUrl(text), backgroundSize: 'cover', backgroundPosition: 'center center' }
 }

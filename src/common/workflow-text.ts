@@ -1,6 +1,5 @@
 // The text into which a page writes a processing history (work orders, government applications).
-import { isRecord } from './storage'
-import { textOf } from './values'
+import { isRecord, textOf } from './loose'
 
 /**
  * Each node as "node_name:remark" (the node_status when the remark is empty),

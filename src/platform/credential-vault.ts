@@ -92,7 +92,25 @@ function createAppVault(): CredentialVault | null {
   }
 }
 
-/** An in-memory vault: nothing survives the run. Used where no protected store exists, and by tests. */
+const APP_STORAGE_KEY = 'COMMUNITY_CREDENTIALS_APP'
+
+/**
+ * The App without the secure-store plugin: the app's own private storage, which the
+ * phone sandboxes per app, so the resident stays signed in across restarts.
+ */
+export function createAppStorageVault(): CredentialVault {
+  return {
+    async load() {
+      const stored = uni.getStorageSync(APP_STORAGE_KEY)
+      return stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as CredentialMap) } : {}
+    },
+    async save(values) {
+      uni.setStorageSync(APP_STORAGE_KEY, { ...values })
+    },
+  }
+}
+
+/** An in-memory vault: nothing survives the run. Only for a browser without WebCrypto, and for tests. */
 export function createMemoryVault(initial: CredentialMap = {}): CredentialVault & { values: CredentialMap } {
   const vault = {
     values: { ...initial },
@@ -110,6 +128,10 @@ function hasWebCrypto(): boolean {
   return typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined'
 }
 
-export const credentialVault = createSlot<CredentialVault>(
-  () => (hasAppRuntime() && createAppVault()) || (hasWebCrypto() ? createWebCryptoVault() : createMemoryVault()),
-)
+/** The store each build uses: App (plugin, else private storage), browser (WebCrypto, else memory). */
+export function defaultCredentialVault(): CredentialVault {
+  if (hasAppRuntime()) return createAppVault() ?? createAppStorageVault()
+  return hasWebCrypto() ? createWebCryptoVault() : createMemoryVault()
+}
+
+export const credentialVault = createSlot<CredentialVault>(defaultCredentialVault)

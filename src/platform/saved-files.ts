@@ -61,3 +61,17 @@ export function createBrowserSavedFiles(): SavedFileArea {
 export const savedFiles = createSlot<SavedFileArea>(() =>
   hasAppRuntime() ? createAppSavedFiles() : createBrowserSavedFiles(),
 )
+
+/**
+ * A saved-file path ("_doc/…") as the full local address a style or web view can load on
+ * the App; elsewhere, and when the runtime cannot convert it, the path as it is.
+ */
+export function localFileAddress(savedPath: string): string {
+  if (!hasAppRuntime()) return savedPath
+  const io = (globalThis as any).plus?.io
+  try {
+    return String(io?.convertLocalFileSystemURL?.(savedPath) || savedPath)
+  } catch {
+    return savedPath
+  }
+}

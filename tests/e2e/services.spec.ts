@@ -108,6 +108,30 @@ test.describe('repair requests', () => {
     expect(created.body.media_urls).toHaveLength(2)
   })
 
+  test('one dropped connection fails the order: "报修提交失败", and the next tap files it', async ({ page, server }) => {
+    await openRoute(page, '/pages/repair/repair')
+    await expect(page.locator('.order-row').first()).toContainText('厨房水槽下方漏水')
+    await server.script({ method: 'POST', path: '/api/community/service/create', drop: true, times: 1 })
+    await page.locator('.quick-card__submit').click()
+    await expect(toast(page)).toContainText('报修提交失败')
+    expect((await server.db()).serviceOrders.filter((o: any) => o.title === '水电报修')).toHaveLength(0)
+    await expect(toast(page)).toBeHidden()
+    await page.locator('.quick-card__submit').click()
+    await expect(toast(page)).toContainText('报修已提交并自动派单')
+    expect(await requestCount(server, '/api/community/service/create')).toBe(2)
+  })
+
+  test('a chooser closed without a file says "未选择图片" / "未选择视频" and uploads nothing', async ({ page, server }) => {
+    await openRoute(page, '/pages/repair/repair')
+    await pick(page, '上传图片', [])
+    await expect(toast(page)).toContainText('未选择图片')
+    await expect(toast(page)).toBeHidden()
+    await pick(page, '上传视频', [])
+    await expect(toast(page)).toContainText('未选择视频')
+    expect(await requestCount(server, '/api/community/upload')).toBe(0)
+    await expect(page.locator('.upload-row')).toHaveCount(0)
+  })
+
   test('an order waiting for its rating is rated with 5 from its pill; other pills open the dialog', async ({ page, server }) => {
     await openRoute(page, '/pages/repair/repair')
     const waiting = page.locator('.order-row', { hasText: '3幢电梯运行异响' })

@@ -9,10 +9,8 @@ import {
   buildNoticeLine,
   buildOperationCards,
   buildQuickItems,
-  countOf,
   findCommunityIndex,
   footerSlogan,
-  isPendingSession,
   leaderDialog,
   overlayCommunity,
   sampleLeaders,
@@ -23,6 +21,8 @@ import {
   visibleLogoUrl,
   type CommunityCounters,
 } from '@/pages/community/community-view'
+import { numberOf } from '@/common/loose'
+import { isSessionWaiting as isPendingSession } from '@/common/status-text'
 import { isKnownRoute } from '@/common/routes'
 
 describe('stripLeaderText', () => {
@@ -210,8 +210,8 @@ describe('headline figures', () => {
 describe('counters', () => {
   it.each([
     [3, 3], ['4', 4], ['', 0], [null, 0], [undefined, 0], ['abc', 0], ['Infinity', 0], [2.5, 2.5],
-  ])('countOf(%j) is %j', (value, expected) => {
-    expect(countOf(value)).toBe(expected)
+  ])('numberOf(%j) is %j', (value, expected) => {
+    expect(numberOf(value)).toBe(expected)
   })
 
   it.each([

@@ -47,12 +47,15 @@ describe('complaint page', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('"我要反馈" files the fixed complaint every time it is tapped and reloads', async () => {
+  it('"我要反馈" files the fixed complaint on each answered tap (a double tap files one) and reloads', async () => {
     fakeUni.reply('GET', LIST, ok(RECORDS))
     fakeUni.reply('POST', CREATE, ok())
     const page = await openPage(ComplaintPage)
     const button = page.wrapper.find('.summary-card__button--primary')
     await button.trigger('tap')
+    await button.trigger('tap')
+    await settle()
+    expect(fakeUni.requestsTo(CREATE)).toHaveLength(1)
     await button.trigger('tap')
     await settle()
     const body = {
@@ -88,11 +91,13 @@ describe('complaint page', () => {
   it.each([
     ['accepted', ok(), ['满意度已提交'], 2],
     ['refused', refused, ['评价失败'], 1],
-  ])('the "待评价" pill rates with 5 (%s)', async (_case, reply, expectedToasts, listReads) => {
+  ])('the "待评价" pill rates with 5 once however often it is tapped (%s)', async (_case, reply, expectedToasts, listReads) => {
     fakeUni.reply('GET', LIST, ok(RECORDS))
     fakeUni.route('POST', RATE, 'statusCode' in (reply as any) ? (reply as any) : { statusCode: 200, data: reply })
     const page = await openPage(ComplaintPage)
-    await page.wrapper.findAll('.status-pill')[0].trigger('tap')
+    const pill = page.wrapper.findAll('.status-pill')[0]
+    await pill.trigger('tap')
+    await pill.trigger('tap')
     await settle()
     expect(fakeUni.requestsTo(RATE).map((r) => r.data)).toEqual([{ id: 41, rating: 5 }])
     expect(fakeUni.modals).toEqual([])

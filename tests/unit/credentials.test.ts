@@ -8,7 +8,8 @@ import {
   resetCredentialsForTest,
   writeCredential,
 } from '@/common/credentials'
-import { createMemoryVault, credentialVault, type CredentialVault } from '@/platform/credential-vault'
+import { createMemoryVault, credentialVault, defaultCredentialVault, type CredentialVault } from '@/platform/credential-vault'
+import { readIdentity, storeProfileReply } from '@/common/store'
 
 let vault: ReturnType<typeof createMemoryVault>
 
@@ -178,10 +179,83 @@ describe('start', () => {
     expect(readCredential(TOKEN_KEY)).toBe('fresh-sign-in')
   })
 
+  describe('a vault that answers after 6 s', () => {
+    const SEALED = { [TOKEN_KEY]: 'sealed-token', [RECORD_TOKEN_KEY]: 'sealed-token' }
+    let slow: ReturnType<typeof createMemoryVault>
+
+    beforeEach(() => {
+      vi.useFakeTimers()
+      slow = createMemoryVault(SEALED)
+      const load = slow.load
+      slow.load = () => new Promise((resolve) => setTimeout(() => resolve(load()), 6000))
+      credentialVault.set(slow)
+      fakeUni.seed('COMMUNITY_USER', { id: 5001, nickname: '林晓' })
+      fakeUni.seed('COMMUNITY_USER_ID', 5001)
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it('lets requests go after 5 s, then still applies its late answer', async () => {
+      const ready = credentialsReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      await ready
+      expect(readIdentity().token).toBe('')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(readIdentity()).toEqual({ userId: 5001, token: 'sealed-token' })
+    })
+
+    it('is never overwritten by a profile read of the same resident made while it loads', async () => {
+      const save = vi.spyOn(slow, 'save')
+      void credentialsReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      storeProfileReply({ user: { id: 5001, nickname: '林晓晓' } })
+      expect(save).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1000)
+      await credentialsSaved()
+      expect(readIdentity()).toEqual({ userId: 5001, token: 'sealed-token' })
+      expect(slow.values[TOKEN_KEY]).toBe('sealed-token')
+    })
+
+    it('keeps a sign-in made while it loads over its older token', async () => {
+      void credentialsReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      writeCredential(TOKEN_KEY, 'fresh-token')
+      await vi.advanceTimersByTimeAsync(1000)
+      await credentialsSaved()
+      expect(readCredential(TOKEN_KEY)).toBe('fresh-token')
+      expect(slow.values).toEqual({ ...SEALED, [TOKEN_KEY]: 'fresh-token' })
+    })
+  })
+
   it('adopts nothing when plain storage cannot be read', async () => {
     fakeUni.seed(TOKEN_KEY, 'legacy-token')
     fakeUni.faults.storageRead = true
     await expect(credentialsReady()).resolves.toBeUndefined()
     expect(readCredential(TOKEN_KEY)).toBe('')
+  })
+})
+
+describe('the store of the App', () => {
+  afterEach(() => {
+    delete (globalThis as any).plus
+    delete (fakeUni.uni as any).requireNativePlugin
+  })
+
+  it('without the secure-store plugin keeps the token in the app storage, so a restart finds it', async () => {
+    ;(globalThis as any).plus = { runtime: {} }
+    const first = defaultCredentialVault()
+    await first.save({ [TOKEN_KEY]: 'app-token' })
+    expect(await defaultCredentialVault().load()).toEqual({ [TOKEN_KEY]: 'app-token' })
+  })
+
+  it('uses the plugin when the package ships one', async () => {
+    ;(globalThis as any).plus = { runtime: {} }
+    const kept = new Map<string, string>()
+    ;(fakeUni.uni as any).requireNativePlugin = () => ({
+      getItem: (key: string, done: (text: string) => void) => done(kept.get(key) ?? ''),
+      setItem: (key: string, text: string, done: () => void) => (kept.set(key, text), done()),
+    })
+    await defaultCredentialVault().save({ [TOKEN_KEY]: 'plugin-token' })
+    expect([...kept.values()].join()).toContain('plugin-token')
+    expect(plainStorageText()).not.toContain('plugin-token')
   })
 })

@@ -57,7 +57,8 @@ describe('isSafePictureUrl', () => {
     ['https://', {}, false],
     ['_doc/uniapp_save/17.png', {}, false],
     ['_doc/uniapp_save/17.png', { allowSavedFiles: true }, true],
-    ['file:///storage/a.png', { allowSavedFiles: true }, true],
+    ['file:///storage/a.png', { allowSavedFiles: true }, false],
+    ['FILE:///data/user/0/app/secret.db', { allowSavedFiles: true }, false],
     ['blob:http://x/1', { allowSavedFiles: true }, false],
   ])('%j %j → %s', (value, options, expected) => {
     expect(isSafePictureUrl(value, options)).toBe(expected)

@@ -84,7 +84,7 @@ describe('government cards', () => {
     const cards = buildGovServices(matters, 2)
     expect(cards.map((c) => `${c.emoji}${c.title}:${c.badge}`)).toEqual([
       '💬政务咨询:7x24',
-      '🧑💼人工客服:2个',
+      '🧑‍💼人工客服:2个',
       '🏛️甲:',
       '📋乙:在线',
       '🏥丙:',

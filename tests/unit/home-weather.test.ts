@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mergeWeatherMessage, weatherReconnectDelay, weatherSocketAddress, weatherSocketUsable } from '@/pages/index/home-weather'
+import { mergeWeatherMessage, weatherSocketAddress, weatherSocketUsable } from '@/pages/index/home-weather'
+import { weatherReconnectDelay } from '@/common/weather-socket'
 import { sampleWeather } from '@/pages/index/home-samples'
 import { mountPage, settle, type PageHandle } from '../support/page'
 import type { FakeReply, FakeSocket } from '../support/fake-uni'
@@ -277,13 +278,16 @@ describe('back-off', () => {
     expect(sockets()).toHaveLength(2)
   })
 
-  it('a successful open resets the count', async () => {
+  it('a socket that delivers a message resets the count; an open alone does not', async () => {
     await openHome()
     await refuse(last())
     await advance(1000)
     await refuse(last())
     await advance(2000)
     last().open()
+    await settle()
+    expect(page!.vm.weatherReconnectCount).toBe(2)
+    last().message(JSON.stringify({ type: 'weather', data: { city: '杭州' } }))
     await settle()
     expect(page!.vm.weatherReconnectCount).toBe(0)
     await refuse(last())

@@ -167,13 +167,27 @@ describe('signing in', () => {
     expect(fakeUni.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/profile-complete/profile-complete' }])
   })
 
-  it('the redirect happens even when the page unloads during the pause', async () => {
+  it('no redirect once the page has unloaded during the pause', async () => {
     await open()
     await tap()
     await vi.advanceTimersByTimeAsync(10)
     await page.unload()
     await vi.advanceTimersByTimeAsync(400)
-    expect(fakeUni.navigations.map((n) => n.kind)).toEqual(['redirectTo'])
+    expect(fakeUni.navigations).toEqual([])
+  })
+
+  it('a tap after "登录成功" signs in no second time, and "认证中" is gone before the redirect', async () => {
+    await open()
+    await tap()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(status().text()).toBe('登录成功')
+    expect(fakeUni.loadings).toEqual([{ title: '认证中', mask: true }, 'hide'])
+    await tap()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(fakeUni.requestsTo(SIGN_IN)).toHaveLength(1)
+    expect(fake.callsOf('loginAuth')).toHaveLength(1)
+    expect(fakeUni.loadings).toEqual([{ title: '认证中', mask: true }, 'hide'])
+    expect(fakeUni.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/profile-complete/profile-complete' }])
   })
 
   it('says "手机号认证成功" when the server gives no words', async () => {

@@ -244,6 +244,32 @@ describe('save', () => {
     expect(fakeUni.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['a second tap on the button', async () => page.vm.saveProfile()],
+    ['a tap on "‹"', async () => page.vm.goBack()],
+  ])('%s within the 450 ms pops one page only', async (_case, act) => {
+    await ready({ statusCode: 200, data: ok({}, '保存成功') })
+    fakeUni.stack.push(
+      { route: 'pages/profile/profile', options: {} },
+      { route: 'pages/profile-complete/profile-complete', options: {} },
+    )
+    await page.vm.saveProfile()
+    await vi.advanceTimersByTimeAsync(200)
+    await act()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saves()).toHaveLength(1)
+    expect(fakeUni.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(1)
+    expect(fakeUni.stack.map((entry) => entry.route)).toEqual(['pages/index/index', 'pages/profile/profile'])
+  })
+
+  it('never goes back after the page has unloaded', async () => {
+    await ready({ statusCode: 200, data: ok({}, '保存成功') })
+    await page.vm.saveProfile()
+    await page.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fakeUni.navigations).toEqual([])
+  })
+
   it('relaunches the profile page when it is the only page', async () => {
     await ready({ statusCode: 200, data: ok({}, '') })
     await page.vm.saveProfile()

@@ -12,7 +12,6 @@ import {
   headerFromCurrent,
   isClaimedCoupon,
   isOpenOrder,
-  isPendingSession,
   isUnpaidBill,
   loadedIdentity,
   localIdentity,
@@ -24,6 +23,7 @@ import {
   walletView,
   type ProfileReads,
 } from '@/pages/profile/profile-view'
+import { isSessionWaiting as isPendingSession } from '@/common/status-text'
 
 const noReads = (): ProfileReads => ({
   bootstrap: {},

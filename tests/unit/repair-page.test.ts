@@ -179,12 +179,15 @@ describe('form and submit', () => {
     expect(page.vm.uploads.map((u: { url: string }) => u.url)).toEqual(['https://files.example/b.jpg'])
   })
 
-  it('has no guard: two taps send two orders', async () => {
+  it('a double tap files one order; a tap after the answer files the next', async () => {
     answerLoads()
     fakeUni.reply('POST', CREATE, ok())
     const page = await openPage(RepairPage)
     const submit = page.wrapper.find('.quick-card__submit')
     await submit.trigger('tap')
+    await submit.trigger('tap')
+    await settle()
+    expect(createBodies()).toHaveLength(1)
     await submit.trigger('tap')
     await settle()
     expect(createBodies()).toHaveLength(2)
@@ -307,6 +310,17 @@ describe('progress rows', () => {
     expect(fakeUni.modals).toEqual([])
     expect(toasts()).toEqual(['评价成功'])
     expect(fakeUni.requestsTo(LIST)).toHaveLength(2)
+  })
+
+  it('a double tap on "待评价" sends one rating and one toast', async () => {
+    const page = await openWithOrders()
+    fakeUni.reply('POST', RATE, ok())
+    const pill = page.wrapper.findAll('.status-pill')[0]
+    await pill.trigger('tap')
+    await pill.trigger('tap')
+    await settle()
+    expect(fakeUni.requestsTo(RATE)).toHaveLength(1)
+    expect(toasts()).toEqual(['评价成功'])
   })
 
   it('a refused rating shows "评价失败" and does not reload', async () => {

@@ -5,12 +5,11 @@ import {
   buildRepairPayload,
   categoryIcon,
   defaultRepairForm,
-  hasOrderId,
-  isAwaitingRating,
   orderDialog,
   selectCategoryForm,
   uploadToast,
 } from '@/pages/repair/repair-view'
+import { hasOrderId, isAwaitingRating } from '@/common/service-orders'
 
 describe('categoryIcon', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Sign-in, the resident's profile, onboarding status and the update check.
 import { buildQueryPath, normalizeRecord, withInfo } from '../normalize'
 import { storeCommunityUser, storeProfileReply, type CommunityRecord, type CommunityUser } from '../store'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { getReply, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export interface CommunityProfile extends AnyRecord {

@@ -1,6 +1,6 @@
 // Elder and child care, devices, family care relations and the community doctors.
 import { normalizeList, normalizeRecord, withInfo } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { DEFAULT_LIST_MEMBERS, getReply, optionalQuery, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export interface CareOverview extends AnyRecord {

@@ -1,6 +1,6 @@
 // The neighbourhood circle and the culture spaces and activities.
 import { normalizeList, normalizeRecord, withInfo } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { DEFAULT_LIST_MEMBERS, getReply, optionalQuery, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export async function fetchCirclePosts(category: string = ''): Promise<LooseRecord[]> {

@@ -1,6 +1,6 @@
 // Merchants, products, coupons, group buys, flash sales, orders and delivery addresses.
 import { normalizeList, normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import {
   DEFAULT_LIST_MEMBERS,
   getReply,

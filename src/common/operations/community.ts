@@ -4,7 +4,7 @@ import { resolveCommunityAssetUrl, resolveCommunityImageFields } from '../asset-
 import { cacheCommunityImages, cacheLeaderImages } from '../image-cache'
 import { normalizeList, normalizeRecord } from '../normalize'
 import { getCurrentCommunity, setCurrentCommunity, storeProfileReply, type CommunityRecord, type CommunityUser } from '../store'
-import { isRecord, type AnyRecord } from '../storage'
+import { isRecord, type AnyRecord } from '../loose'
 import { getReply, postReply, type LooseRecord } from './shared'
 
 export interface CommunityBootstrap extends AnyRecord {

@@ -1,6 +1,6 @@
 // Government matters, applications with attachments, knowledge, consultation and service sessions.
 import { buildQueryPath, normalizeList, normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { DEFAULT_LIST_MEMBERS, getReply, optionalQuery, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export async function fetchGovMatters(): Promise<LooseRecord[]> {

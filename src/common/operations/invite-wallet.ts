@@ -1,6 +1,6 @@
 // Invitations, distribution earnings and the resident's wallet.
 import { normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { getReply, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 /** How a payment is settled: from the wallet balance, or online (settled by the server). */

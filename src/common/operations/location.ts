@@ -1,6 +1,6 @@
 // The location picker's map settings, districts, geocoding and places.
 import { buildQueryPath, normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { getReply, type LooseRecord } from './shared'
 
 export interface CommunityMapConfig extends AnyRecord {

@@ -1,6 +1,6 @@
 // Merchant onboarding and the marketing area (campaigns, activities, redemption).
 import { normalizeList, normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { DEFAULT_LIST_MEMBERS, getReply, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 /** Counters of the marketing area. */

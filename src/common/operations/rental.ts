@@ -1,6 +1,6 @@
 // Rental listings, publishing, filings and viewings.
 import { normalizeList } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import { DEFAULT_LIST_MEMBERS, getReply, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export async function fetchRentals(): Promise<LooseRecord[]> {

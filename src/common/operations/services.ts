@@ -1,6 +1,6 @@
 // Repairs and complaints, notices, votes and property bills.
 import { normalizeList, normalizeRecord } from '../normalize'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 import type { PayChannel } from './invite-wallet'
 import { DEFAULT_LIST_MEMBERS, getReply, optionalQuery, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 

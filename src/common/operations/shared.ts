@@ -1,6 +1,6 @@
 // Small pieces every operation module is built from: send, then shape.
 import { request } from '../request'
-import type { AnyRecord } from '../storage'
+import type { AnyRecord } from '../loose'
 
 /** A reply exactly as the server sent it (the envelope result style). */
 export interface ApiEnvelope<T = any> extends AnyRecord {

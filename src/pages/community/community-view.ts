@@ -1,6 +1,7 @@
 // The community page's pure parts: sample content, fixed entries, and the
 // builders that turn the server's records and counts into cards and texts.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { chainText, firstChar, isRecord, numberOf, textOf, type AnyRecord } from '@/common/loose'
+import { isSessionWaiting } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
 
 export const COMMUNITY_ROUTE = '/pages/community/community'
@@ -145,7 +146,7 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { emoji: '💬', title: '智社圈子', desc: '商户 / 居民', path: '/pages/circle/circle' },
   { emoji: '🧰', title: '智能管家', desc: '工单 / 客服', path: '/pages/housekeeper/housekeeper' },
   { emoji: '🧡', title: '全龄智护', desc: '老人 / 儿童', path: '/pages/care/care' },
-  { emoji: '🧑💼', title: '政务客服', desc: '问答 / 跟进', path: '/pages/gov-consult/gov-consult?focus=manual' },
+  { emoji: '🧑‍💼', title: '政务客服', desc: '问答 / 跟进', path: '/pages/gov-consult/gov-consult?focus=manual' },
   { emoji: '🩺', title: '医生预约', desc: '排班 / 预约', path: '/pages/doctor/doctor?focus=appointments' },
   { emoji: '🏠', title: '租赁备案', desc: '发布 / 备案', path: '/pages/rental/rental?focus=records' },
   { emoji: '🎨', title: '文化空间', desc: '活动 / 共享', path: '/pages/culture/culture' },
@@ -153,23 +154,13 @@ export const NAV_ITEMS: readonly NavItem[] = [
 
 // ---------------------------------------------------------------- texts
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The first value that is not missing, null, empty, 0 or false, as text; else the fallback. */
-function firstOf(values: unknown[], fallback: string): string {
-  for (const value of values) if (value) return String(value)
-  return fallback
-}
-
 /**
  * Plain text of a leader's rich introduction: style and script blocks and every
  * tag removed, the common entities replaced, white space collapsed and trimmed.
  * Tags go before entities, so an escaped tag stays visible as text.
  */
 export function stripLeaderText(value: unknown): string {
-  return text(value)
+  return textOf(value)
     .replace(/<style[\s\S]*?<\/style[^>]*>/gi, '')
     .replace(/<script[\s\S]*?<\/script[^>]*>/gi, '')
     .replace(/<[^>]+>/g, '')
@@ -186,7 +177,7 @@ export function stripLeaderText(value: unknown): string {
 /** An entry's name in the switch. */
 export function communityDisplayName(entry: unknown): string {
   const record = isRecord(entry) ? entry : {}
-  return firstOf([record.community_name, record.name], UNNAMED_COMMUNITY)
+  return chainText(record.community_name, record.name, UNNAMED_COMMUNITY)
 }
 
 export function buildCommunityNames(communities: unknown[]): string[] {
@@ -207,11 +198,11 @@ export function overlayCommunity(previous: CommunityRecord, next: CommunityRecor
  * A record without an id (or code) matches no entry by it: two missing ids are not the same community.
  */
 export function findCommunityIndex(communities: unknown[], record: CommunityRecord): number {
-  const id = text(record.id)
-  const code = text(record.community_code)
+  const id = textOf(record.id)
+  const code = textOf(record.community_code)
   const index = communities.findIndex((entry) => {
     if (!isRecord(entry)) return false
-    return (id !== '' && text(entry.id) === id) || (code !== '' && text(entry.community_code) === code)
+    return (id !== '' && textOf(entry.id) === id) || (code !== '' && textOf(entry.community_code) === code)
   })
   return index < 0 ? 0 : index
 }
@@ -222,7 +213,7 @@ export function visibleLogoUrl(resolved: string, failedUrl: string): string {
 }
 
 export function footerSlogan(info: CommunityRecord): string {
-  return firstOf([info.intro], DEFAULT_SLOGAN)
+  return chainText(info.intro, DEFAULT_SLOGAN)
 }
 
 // ---------------------------------------------------------------- leaders
@@ -232,13 +223,13 @@ export function buildLeaderCards(list: unknown): LeaderCard[] | null {
   if (!Array.isArray(list) || !list.length) return null
   return list.slice(0, 3).map((item, position) => {
     const leader: CommunityLeader = isRecord(item) ? item : {}
-    const name = firstOf([leader.name, leader.realname], `领导${position + 1}`)
-    const richText = firstOf([leader.rich_text, leader.intro_html, leader.content, leader.intro], LEADER_INTRO_FALLBACK_HTML)
+    const name = chainText(leader.name, leader.realname, `领导${position + 1}`)
+    const richText = chainText(leader.rich_text, leader.intro_html, leader.content, leader.intro, LEADER_INTRO_FALLBACK_HTML)
     return {
-      avatar: firstOf([leader.avatar_text], Array.from(name)[0] || ''),
-      avatarUrl: firstOf([leader.avatar_url, leader.photo_url], ''),
+      avatar: chainText(leader.avatar_text, firstChar(name)),
+      avatarUrl: chainText(leader.avatar_url, leader.photo_url, ''),
       name,
-      title: firstOf([leader.title, leader.position, leader.job_title], '社区领导'),
+      title: chainText(leader.title, leader.position, leader.job_title, '社区领导'),
       introText: stripLeaderText(richText),
       richText,
     }
@@ -265,11 +256,11 @@ export function buildMetricCards(previous: MetricCard[], metrics: unknown): Metr
   if (!Array.isArray(metrics) || !metrics.length) return previous
   const byKey: Record<string, HomeMetric> = Object.create(null)
   for (const metric of metrics) {
-    if (isRecord(metric)) byKey[text(metric.metric_key)] = metric
+    if (isRecord(metric)) byKey[textOf(metric.metric_key)] = metric
   }
   const fromMetric = (metric: HomeMetric | undefined, sample: typeof SAFETY_SAMPLE) =>
     metric
-      ? { title: text(metric.metric_name), value: text(metric.metric_value), unit: text(metric.metric_unit), desc: text(metric.description) }
+      ? { title: textOf(metric.metric_name), value: textOf(metric.metric_value), unit: textOf(metric.metric_unit), desc: textOf(metric.description) }
       : sample
   return [
     safetyCard(fromMetric(byKey.safety_index, SAFETY_SAMPLE)),
@@ -280,38 +271,24 @@ export function buildMetricCards(previous: MetricCard[], metrics: unknown): Metr
 
 // ---------------------------------------------------------------- counts
 
-/** A count sent by the server: missing or not a finite number counts 0. */
-export function countOf(value: unknown): number {
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
-}
-
-/** A session still waiting: nobody assigned, or a status naming it as waiting or not yet handled. */
-export function isPendingSession(session: unknown): boolean {
-  const record = isRecord(session) ? session : {}
-  if (!record.assigned_staff) return true
-  const status = text(record.status_text)
-  return status.includes('待') || status.includes('未')
-}
-
 export function buildCounters(marketing: unknown, governance: unknown, schedules: unknown, sessions: unknown): CommunityCounters {
   const market = isRecord(marketing) ? marketing : {}
   const summary = isRecord(governance) && isRecord(governance.summary) ? governance.summary : {}
   const scheduleList = Array.isArray(schedules) ? schedules : []
   const sessionList = Array.isArray(sessions) ? sessions : []
-  const coupons = countOf(market.coupon_count)
-  const groups = countOf(market.group_count)
-  const flashSales = countOf(market.seckill_count)
+  const coupons = numberOf(market.coupon_count)
+  const groups = numberOf(market.group_count)
+  const flashSales = numberOf(market.seckill_count)
   return {
     coupons,
     groups,
     flashSales,
     activities: coupons + groups + flashSales,
-    blacklisted: countOf(summary.blacklist_count),
+    blacklisted: numberOf(summary.blacklist_count),
     merchantsInBusiness: summary.merchant_count || 0,
     schedules: scheduleList.length,
     sessions: sessionList.length,
-    pendingSessions: sessionList.filter(isPendingSession).length,
+    pendingSessions: sessionList.filter(isSessionWaiting).length,
   }
 }
 
@@ -331,7 +308,7 @@ export function buildOperationCards(c: CommunityCounters): OperationCard[] {
     },
     {
       emoji: '⛔', title: '黑名单商户', value: c.blacklisted, unit: '家',
-      desc: `在营 / ${text(c.merchantsInBusiness)}家`,
+      desc: `在营 / ${textOf(c.merchantsInBusiness)}家`,
       path: '/pages/business/business',
     },
     {
@@ -354,7 +331,7 @@ export function buildQuickItems(c: CommunityCounters): QuickItem[] {
     { emoji: '⚡', title: '拼团秒杀', tip: c.activities ? `${c.groups + c.flashSales}场` : '促销', path: '/pages/mall/mall?focus=marketing' },
     { emoji: '🛒', title: '我的订单', tip: '订单', path: '/pages/mall/mall?focus=orders' },
     { emoji: '💬', title: '政务咨询', tip: '问答', path: '/pages/gov-consult/gov-consult' },
-    { emoji: '🧑💼', title: '人工客服', tip: c.sessions ? `${c.sessions}个` : '跟进', path: '/pages/gov-consult/gov-consult?focus=manual' },
+    { emoji: '🧑‍💼', title: '人工客服', tip: c.sessions ? `${c.sessions}个` : '跟进', path: '/pages/gov-consult/gov-consult?focus=manual' },
     { emoji: '🔧', title: '报修报事', tip: '派单', path: '/pages/repair/repair' },
     { emoji: '🩺', title: '医生在线', tip: c.schedules ? `${c.schedules}号源` : '预约', path: '/pages/doctor/doctor?focus=appointments' },
     { emoji: '🏠', title: '房屋租赁', tip: '备案', path: '/pages/rental/rental?focus=records' },

@@ -1,7 +1,7 @@
 // Pure builders of the complaint page: the process line, the rows, the fixed complaint and its dialog.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import type { AnyRecord } from '@/common/loose'
+import { serviceOrderRows, type ServiceOrderRow } from '@/common/service-orders'
 import { workflowText } from '@/common/workflow-text'
-import { serviceOrderRow, type ServiceOrderRow } from '@/pages/repair/repair-view'
 
 export type ComplaintRow = ServiceOrderRow
 
@@ -16,8 +16,7 @@ export const COMPLAINT_PAYLOAD: Readonly<AnyRecord> = Object.freeze({
 })
 
 export function buildComplaintRows(orders: unknown): ComplaintRow[] {
-  const list = Array.isArray(orders) ? orders.filter(isRecord) : []
-  return list.map((order) => serviceOrderRow(order, { status: '已提交', category: '投诉建议' }))
+  return serviceOrderRows(orders, { status: '已提交', category: '投诉建议' })
 }
 
 export function complaintDialog(row: ComplaintRow): { title: string; lines: string[] } {

@@ -1,6 +1,5 @@
 // Pure builders of the home-service page: service tiles, provider rows and the booking body.
-import type { AnyRecord } from '@/common/storage'
-import { recordsOf, textOf } from '@/common/values'
+import { type AnyRecord, recordsOf, textOf } from '@/common/loose'
 
 export interface ServiceTile {
   id?: unknown

@@ -1,16 +1,10 @@
 // Pure builders of the services hub: counters, reminder line, tools and the merged feed.
-import { classifyStatus, isSessionWaiting, type MarkerList } from '@/common/status-text'
-import type { AnyRecord } from '@/common/storage'
-import { recordsOf, textOf } from '@/common/values'
+import { HUB_STATUS_LISTS, classifyStatus, isSessionWaiting, type HubStatusClass } from '@/common/status-text'
+import { type AnyRecord, recordsOf, textOf } from '@/common/loose'
 
 export const HUB_ROUTE = '/pages/housekeeper/housekeeper'
 
-export type HubStatusClass = 'done' | 'warn' | 'active'
-
-const HUB_STATUS_LISTS: readonly MarkerList<HubStatusClass>[] = [
-  ['done', ['完成', '办结', '已回复', '已备案', '已支付', '已核销']],
-  ['warn', ['待审核', '待确认', '待分配', '待跟进', '待处理', '待付款']],
-]
+export type { HubStatusClass }
 
 /** The hub's classifier: finished, waiting, or (anything else) in progress. */
 export function statusType(text: unknown): HubStatusClass {

@@ -67,7 +67,7 @@ export function sampleGovServices(): GovServiceCard[] {
   return [
     { emoji: '🏛️', title: '政务事项', desc: '材料 / 办理', badge: '常用', path: '/pages/gov-affairs/gov-affairs' },
     { emoji: '💬', title: '政务咨询', desc: 'AI / 解答', badge: '7x24', path: '/pages/gov-consult/gov-consult' },
-    { emoji: '🧑💼', title: '人工客服', desc: '留言 / 跟进', badge: '在线', path: '/pages/gov-consult/gov-consult?focus=manual' },
+    { emoji: '🧑‍💼', title: '人工客服', desc: '留言 / 跟进', badge: '在线', path: '/pages/gov-consult/gov-consult?focus=manual' },
     { emoji: '📋', title: '办事咨询', desc: '流程 / 时限', badge: '', path: '/pages/guide/guide' },
     { emoji: '📚', title: '知识检索', desc: '政策 / 电话', badge: '', path: '/pages/gov-consult/gov-consult' },
     { emoji: '🏘️', title: '物业缴费', desc: '账单 / 票据', badge: '待缴费', path: '/pages/payment/payment' },

@@ -1,7 +1,8 @@
 // The home page's pure parts: the builders that turn the server's records and
 // counts into cards and texts, the background styles and the search dialog text.
 import { pictureBackgroundStyle, type BackgroundPictureStyle } from '@/common/style-guard'
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { type AnyRecord, chainText, isRecord, numberOf, textOf } from '@/common/loose'
+import { HOME_CLOSED_ORDER_WORDS, isOrderOpen } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
 import {
   SAMPLE_NOTICE_TOOL,
@@ -11,7 +12,6 @@ import {
   type HousekeeperTool,
   type MarketCard,
 } from './home-samples'
-import { textOf } from '@/common/values'
 
 export const CLOCK_FALLBACK = '09:41'
 export const TEMPERATURE_FALLBACK = '22°'
@@ -25,13 +25,6 @@ export const SEARCH_EMPTY_TEXT = '后台暂无匹配数据'
 export const SEARCH_FAILURE_TEXT = '搜索接口暂不可用，请检查后台服务。'
 export const SEARCH_HIT_LIMIT = 6
 
-/** A record field as display text: missing or null is the empty text. */
-
-/** A counter read as a number; missing or non-numeric counts 0. */
-export function countOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 // ---- Community -------------------------------------------------------------
 
@@ -63,9 +56,10 @@ export function mergeCommunity(old: CommunityRecord, next: CommunityRecord): Com
 const MATTER_EMOJIS = ['🏛️', '📋', '🏥']
 
 export function matterDesc(matter: AnyRecord): string {
-  if (matter.time_limit) return `时限 / ${textOf(matter.time_limit)}`
-  if (matter.category) return `分类 / ${textOf(matter.category)}`
-  return '材料 / 办理'
+  const limit = chainText(matter.time_limit)
+  if (limit) return `时限 / ${limit}`
+  const category = chainText(matter.category)
+  return category ? `分类 / ${category}` : '材料 / 办理'
 }
 
 /** The government cards for a non-empty matters list: consult, manual service, up to three matters, knowledge. */
@@ -80,7 +74,7 @@ export function buildGovServices(matters: AnyRecord[], sessionCount: number): Go
   return [
     { emoji: '💬', title: '政务咨询', desc: 'AI / 解答', badge: '7x24', path: '/pages/gov-consult/gov-consult' },
     {
-      emoji: '🧑💼',
+      emoji: '🧑‍💼',
       title: '人工客服',
       desc: '留言 / 跟进',
       badge: sessionCount ? `${sessionCount}个` : '在线',
@@ -106,9 +100,9 @@ export const MARKET_BANNER_SAMPLE_DESC = '优惠、团购、秒杀、监管联�
 export function buildMarket(marketing: unknown, governance: unknown): MarketBlock {
   const counters = isRecord(marketing) ? marketing : {}
   const summary = isRecord(governance) && isRecord(governance.summary) ? governance.summary : {}
-  const coupons = countOf(counters.coupon_count)
-  const groups = countOf(counters.group_count)
-  const flash = countOf(counters.seckill_count)
+  const coupons = numberOf(counters.coupon_count)
+  const groups = numberOf(counters.group_count)
+  const flash = numberOf(counters.seckill_count)
   // The blacklist count is shown as the server sends it.
   const blacklisted = summary.blacklist_count || 0
   return {
@@ -132,12 +126,9 @@ export function sampleMarketItems(): MarketCard[] {
 
 // ---- Service tools ---------------------------------------------------------
 
-const CLOSED_WORDS = ['完成', '办结', '取消']
-
 /** An order is open while its status text names none of finished, concluded or cancelled. */
 export function isOpenOrder(order: unknown): boolean {
-  const status = isRecord(order) ? textOf(order.status_text) : ''
-  return !CLOSED_WORDS.some((word) => status.includes(word))
+  return isRecord(order) && isOrderOpen(order.status_text, HOME_CLOSED_ORDER_WORDS)
 }
 
 export function buildHousekeeperTools(openOrders: number, appointments: number, sessions: number): HousekeeperTool[] {
@@ -185,11 +176,11 @@ export function spaceIcon(name: unknown): string {
 /** The first four culture spaces as cards. */
 export function buildCultureSpaces(spaces: AnyRecord[]): CultureSpaceCard[] {
   return spaces.slice(0, 4).map((space) => ({
-    emoji: space.icon_text ? textOf(space.icon_text) : spaceIcon(space.space_name),
+    emoji: chainText(space.icon_text, spaceIcon(space.space_name)),
     name: textOf(space.space_name),
     capacity: textOf(space.capacity_text),
-    status: space.available_status ? textOf(space.available_status) : '可用',
-    desc: space.description ? textOf(space.description) : '活动 / 共享',
+    status: chainText(space.available_status, '可用'),
+    desc: chainText(space.description, '活动 / 共享'),
   }))
 }
 
@@ -208,17 +199,12 @@ export function weatherTitle(weather: HomeWeather): string {
   return `${textOf(weather.city)} · 天气`
 }
 
-/** A drawn member, or its fallback when missing, null, empty, 0 or false. */
-function orFallback(value: unknown, fallback: string): string {
-  return value ? textOf(value) : fallback
-}
-
 export function weatherTemperature(weather: HomeWeather): string {
-  return orFallback(weather.temperature, TEMPERATURE_FALLBACK)
+  return chainText(weather.temperature, TEMPERATURE_FALLBACK)
 }
 
 export function weatherLine(weather: HomeWeather): string {
-  return `${orFallback(weather.weather, WEATHER_FALLBACK)} · ${orFallback(weather.air, AIR_FALLBACK)}`
+  return `${chainText(weather.weather, WEATHER_FALLBACK)} · ${chainText(weather.air, AIR_FALLBACK)}`
 }
 
 // ---- Backgrounds -----------------------------------------------------------

@@ -1,17 +1,7 @@
 // The weather push socket's pure parts: whether it may be used, its address,
-// the subscribe message, the merge of a weather message and the back-off.
-import { isRecord, type AnyRecord } from '@/common/storage'
+// the subscribe message and the merge of a weather message (the back-off is the socket's own).
+import { isRecord, trimmedText, type AnyRecord } from '@/common/loose'
 import type { HomeWeather } from './home-samples'
-
-export const WEATHER_RECONNECT_MAX = 3
-export const WEATHER_RECONNECT_BASE_MS = 1000
-export const WEATHER_RECONNECT_CAP_MS = 8000
-export const WEATHER_CLOSE_CODE = 1000
-export const WEATHER_CLOSE_REASON = 'page unload'
-
-function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 /** The socket is used only with the switch on and a ws:// or wss:// address. */
 export function weatherSocketUsable(enabled: boolean, url: unknown): boolean {
@@ -37,11 +27,6 @@ export function weatherSubscribeMessage(community: AnyRecord): string {
     community_code: trimmedText(community.community_code),
     district_adcode: trimmedText(community.district_adcode),
   })
-}
-
-/** Pause before reconnection number `count` + 1: 1000, 2000, 4000 ms, never above 8000. */
-export function weatherReconnectDelay(count: number): number {
-  return Math.min(WEATHER_RECONNECT_BASE_MS * 2 ** count, WEATHER_RECONNECT_CAP_MS)
 }
 
 export type WeatherMerge =
@@ -73,9 +58,4 @@ export function mergeWeatherMessage(old: HomeWeather, raw: unknown): WeatherMerg
     air: payload.air || payload.air_quality || old.air,
   } as HomeWeather
   return { kind: 'merged', weather }
-}
-
-/** The text logged for a socket error: the platform's message, else the error's, else the error. */
-export function socketErrorDetail(error: any): unknown {
-  return (error && (error.errMsg || error.message)) || error
 }

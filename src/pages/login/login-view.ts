@@ -1,6 +1,6 @@
 // Pure pieces of the login page: the current-account card, the configuration
 // test and the texts shown after a sign-in.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { errorText, firstChar, isRecord, textOf, trimmedText, type AnyRecord } from '@/common/loose'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const PROFILE_ROUTE = '/pages/profile/profile'
@@ -22,13 +22,9 @@ export interface CurrentAccount {
   mobile: string
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
-
 /** "138****5678" for a mainland mobile ("1" and ten digits); anything else "未绑定手机号". */
 export function maskMobile(mobile: unknown): string {
-  const value = mobile === undefined || mobile === null ? '' : String(mobile)
+  const value = textOf(mobile)
   if (!/^1\d{10}$/.test(value)) return '未绑定手机号'
   return `${value.slice(0, 3)}****${value.slice(7)}`
 }
@@ -36,12 +32,12 @@ export function maskMobile(mobile: unknown): string {
 /** The stored resident as the current-account card shows it (a guest: an empty id). */
 export function buildCurrentAccount(stored: unknown): CurrentAccount {
   const user: AnyRecord = isRecord(stored) ? stored : {}
-  const nickname = text(user.nickname)
+  const nickname = trimmedText(user.nickname)
   return {
     id: user.id || '',
-    avatar: text(user.avatar_text) || nickname.charAt(0) || '居',
+    avatar: trimmedText(user.avatar_text) || firstChar(nickname, '居'),
     nickname,
-    mobile: text(user.mobile),
+    mobile: trimmedText(user.mobile),
   }
 }
 
@@ -53,14 +49,12 @@ export function accountLine(account: CurrentAccount): string {
 /** One-tap login is switched on: `enabled` reads as the number 1 and the app key is not blank. */
 export function isMobileAuthEnabled(config: unknown): boolean {
   if (!isRecord(config)) return false
-  const key = config.app_key === undefined || config.app_key === null ? '' : String(config.app_key).trim()
-  return Number(config.enabled) === 1 && key !== ''
+  return Number(config.enabled) === 1 && trimmedText(config.app_key) !== ''
 }
 
 /** A failure's own message, else the page's fallback (a transport failure carries none). */
 export function failureMessage(error: unknown): string {
-  const message = isRecord(error) || error instanceof Error ? (error as AnyRecord).message : ''
-  return typeof message === 'string' && message ? message : FAILURE_TEXT
+  return errorText(error, FAILURE_TEXT)
 }
 
 /** A sign-in answer counts only when it names the resident it signed in. */
@@ -70,5 +64,5 @@ export function hasResidentId(answer: unknown): boolean {
 
 /** The server's own words when it has any. */
 export function answerInfo(answer: unknown): string {
-  return isRecord(answer) && typeof answer.info === 'string' ? answer.info : ''
+  return isRecord(answer) ? textOf(answer.info) : ''
 }

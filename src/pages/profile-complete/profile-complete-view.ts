@@ -1,6 +1,6 @@
 // Profile completion: the form's content, the community choice and the checks
 // before a save. Pure functions; the page holds the state.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { isRecord, textOf, trimmedText, type AnyRecord } from '@/common/loose'
 
 export const PROFILE_ROUTE = '/pages/profile/profile'
 
@@ -55,16 +55,6 @@ export function emptyForm(): ProfileForm {
   }
 }
 
-/** A record member as text (numbers included); anything else, missing among it, is the empty text. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
-function trimmed(value: unknown): string {
-  return plainText(value).trim()
-}
 
 /**
  * A new resident only when `is_existing` reads as the number 0 (0, "0", false);
@@ -83,21 +73,21 @@ export function fillForm(resident: unknown, stored: unknown): ProfileForm {
   const local: AnyRecord = isRecord(stored) ? stored : {}
   const age = Number(user.age)
   return {
-    mobile: trimmed(user.mobile) || trimmed(local.mobile),
-    nickname: trimmed(user.nickname),
-    id_card: trimmed(user.id_card),
-    gender: trimmed(user.gender),
-    age: Number.isFinite(age) && age > 0 ? trimmed(user.age) : '',
+    mobile: trimmedText(user.mobile) || trimmedText(local.mobile),
+    nickname: trimmedText(user.nickname),
+    id_card: trimmedText(user.id_card),
+    gender: trimmedText(user.gender),
+    age: Number.isFinite(age) && age > 0 ? trimmedText(user.age) : '',
     community_id: 0,
-    community_code: trimmed(user.community_code),
-    residential_name: trimmed(user.residential_name),
-    building: trimmed(user.building),
-    room: trimmed(user.room),
+    community_code: trimmedText(user.community_code),
+    residential_name: trimmedText(user.residential_name),
+    building: trimmedText(user.building),
+    room: trimmedText(user.room),
   }
 }
 
 function codeOf(record: unknown): string {
-  return isRecord(record) ? trimmed(record.community_code) : ''
+  return isRecord(record) ? trimmedText(record.community_code) : ''
 }
 
 /** The community code to match when the resident carries none: the profile's community, the list's current, the stored one. */
@@ -108,13 +98,13 @@ export function fallbackCommunityCode(profileCommunity: unknown, listCurrent: un
 /** The picker's label of one community. */
 export function communityLabel(community: unknown): string {
   const c: AnyRecord = isRecord(community) ? community : {}
-  return plainText(c.community_name) || plainText(c.name) || plainText(c.community_code) || '未命名社区'
+  return textOf(c.community_name) || textOf(c.name) || textOf(c.community_code) || '未命名社区'
 }
 
 /** The chosen community's name as the field shows it (empty when there is none). */
 export function selectedCommunityLabel(community: unknown): string {
   if (!isRecord(community)) return ''
-  return plainText(community.community_name) || plainText(community.name) || plainText(community.community_code)
+  return textOf(community.community_name) || textOf(community.name) || textOf(community.community_code)
 }
 
 export function genderIndexOf(gender: string): number {
@@ -142,12 +132,12 @@ function idOf(community: unknown): number {
  * and its code replaces the form's. An empty list keeps the code and chooses nothing.
  */
 export function syncCommunitySelection(communities: unknown[], code: string): CommunitySelection {
-  const wanted = plainText(code).trim()
-  if (!communities.length) return { communityIndex: 0, community_id: 0, community_code: plainText(code) }
-  const found = communities.findIndex((c) => isRecord(c) && plainText(c.community_code) === wanted)
-  if (found >= 0) return { communityIndex: found, community_id: idOf(communities[found]), community_code: plainText(code) }
+  const wanted = textOf(code).trim()
+  if (!communities.length) return { communityIndex: 0, community_id: 0, community_code: textOf(code) }
+  const found = communities.findIndex((c) => isRecord(c) && textOf(c.community_code) === wanted)
+  if (found >= 0) return { communityIndex: found, community_id: idOf(communities[found]), community_code: textOf(code) }
   const first = communities[0]
-  return { communityIndex: 0, community_id: idOf(first), community_code: isRecord(first) ? plainText(first.community_code) : '' }
+  return { communityIndex: 0, community_id: idOf(first), community_code: isRecord(first) ? textOf(first.community_code) : '' }
 }
 
 /** The picker's choice, or null when no community stands at that position. */
@@ -156,31 +146,31 @@ export function communityAt(communities: unknown[], position: unknown): Communit
   if (!Number.isInteger(index) || index < 0 || index >= communities.length) return null
   const community = communities[index]
   if (!isRecord(community)) return null
-  return { communityIndex: index, community_id: idOf(community), community_code: plainText(community.community_code) }
+  return { communityIndex: index, community_id: idOf(community), community_code: textOf(community.community_code) }
 }
 
 const AGE_PATTERN = /^\d{1,3}$/
 
 /** The first failure text, in the order the form is read; the empty text when the form may be saved. */
 export function validateProfileForm(form: ProfileForm): string {
-  if (!trimmed(form.nickname)) return '请填写昵称'
-  if (!trimmed(form.community_code)) return '请选择所属社区'
-  const age = trimmed(form.age)
+  if (!trimmedText(form.nickname)) return '请填写昵称'
+  if (!trimmedText(form.community_code)) return '请选择所属社区'
+  const age = trimmedText(form.age)
   if (age && (!AGE_PATTERN.test(age) || Number(age) > 150)) return '年龄应为 0 至 150 的整数'
   return ''
 }
 
 export function buildSaveBody(form: ProfileForm): ProfileSaveBody {
   return {
-    nickname: trimmed(form.nickname),
-    id_card: trimmed(form.id_card),
-    gender: trimmed(form.gender),
-    age: trimmed(form.age),
+    nickname: trimmedText(form.nickname),
+    id_card: trimmedText(form.id_card),
+    gender: trimmedText(form.gender),
+    age: trimmedText(form.age),
     community_id: Number(form.community_id) || 0,
-    community_code: trimmed(form.community_code),
-    residential_name: trimmed(form.residential_name),
-    building: trimmed(form.building),
-    room: trimmed(form.room),
+    community_code: trimmedText(form.community_code),
+    residential_name: trimmedText(form.residential_name),
+    building: trimmedText(form.building),
+    room: trimmedText(form.room),
   }
 }
 
@@ -192,7 +182,4 @@ export function formTexts(isNewResident: boolean, saving: boolean): { cardTitle:
   }
 }
 
-/** The message of a failure; a transport failure carries none. */
-export function failureMessage(error: unknown): string {
-  return isRecord(error) && typeof error.message === 'string' ? error.message : ''
-}
+

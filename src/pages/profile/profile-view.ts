@@ -1,6 +1,7 @@
 // The profile page's cards, counters, shortcuts and menus, built from the
 // resident's records. Pure functions; the page holds the state.
-import { isRecord, type AnyRecord } from '@/common/storage'
+import { firstChar, isRecord, numberOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
+import { PROFILE_CLOSED_ORDER_WORDS, isOrderOpen, isSessionWaiting } from '@/common/status-text'
 
 export const PROFILE_ROUTE = '/pages/profile/profile'
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -70,6 +71,17 @@ export function defaultApplyStatus(): ApplyStatus {
   return { has_application: 0, status_text: '', status_tone: 'pending' }
 }
 
+/** The application status as the onboarding card draws it: its pill text is always text. */
+export function applyStatusOf(answer: unknown): ApplyStatus {
+  if (!isRecord(answer)) return defaultApplyStatus()
+  return {
+    ...answer,
+    has_application: answer.has_application ?? 0,
+    status_text: textOf(answer.status_text),
+    status_tone: textOf(answer.status_tone, 'pending'),
+  }
+}
+
 const STAT_LABELS = ['待办', '订单', '预约', '会话', '服务单'] as const
 
 export function sampleStats(): Stat[] {
@@ -132,16 +144,9 @@ export function sampleMenus(): MenuRow[] {
   ]
 }
 
-/** A record member shown as text; missing, null and records are the empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
 /** The avatar character: `avatar_text`, else the nickname's first character, else "居". */
 export function avatarOf(user: AnyRecord): string {
-  return textOf(user.avatar_text) || Array.from(textOf(user.nickname))[0] || '居'
+  return textOf(user.avatar_text) || firstChar(user.nickname, '居')
 }
 
 /** A server resident counts only with an id that reads as a number above 0. */
@@ -227,34 +232,19 @@ export function statusPillClass(tone: unknown): string {
   return TONES.includes(name) ? `apply__pill apply__pill--${name}` : 'apply__pill'
 }
 
-function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? value : []
-}
-
 function numberAbove0(value: unknown): boolean {
   return Number(value) > 0
 }
 
-const CLOSED_ORDER_WORDS = ['完成', '关闭', '取消', '退款']
-
 /** An order is open unless its status text (the order's own, else the general one) says it ended. */
 export function isOpenOrder(order: unknown): boolean {
-  const record: AnyRecord = isRecord(order) ? order : {}
-  const text = textOf(record.order_status_text) || textOf(record.status_text)
-  return !CLOSED_ORDER_WORDS.some((word) => text.includes(word))
+  if (!isRecord(order)) return false
+  return isOrderOpen(textOf(order.order_status_text) || textOf(order.status_text), PROFILE_CLOSED_ORDER_WORDS)
 }
 
 /** A bill is unpaid unless its status reads as the number 2. */
 export function isUnpaidBill(bill: unknown): boolean {
-  return !(isRecord(bill) && Number(bill.status) === 2)
-}
-
-/** A session waits when no staff member took it or its status text says it waits. */
-export function isPendingSession(session: unknown): boolean {
-  const record: AnyRecord = isRecord(session) ? session : {}
-  if (!record.assigned_staff) return true
-  const text = textOf(record.status_text)
-  return text.includes('待') || text.includes('未')
+  return isRecord(bill) && Number(bill.status) !== 2
 }
 
 export function isClaimedCoupon(coupon: unknown): boolean {
@@ -289,20 +279,19 @@ export interface ProfileCounts {
 
 /** The server's to-do figure as a number: anything that is not a finite number shows 0. */
 export function todoFigure(value: unknown): number {
-  const figure = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(figure) ? figure : 0
+  return typeof value === 'boolean' ? 0 : numberOf(value)
 }
 
 export function countProfileRecords(reads: ProfileReads): ProfileCounts {
   const bootstrap: AnyRecord = isRecord(reads.bootstrap) ? reads.bootstrap : {}
   const billsAnswer: AnyRecord = isRecord(reads.bills) ? reads.bills : {}
-  const bills = listOf(billsAnswer.list)
-  const orders = listOf(reads.orders)
-  const sessions = listOf(reads.sessions)
-  const serviceOrders = listOf(reads.serviceOrders)
+  const bills = recordsOf(billsAnswer.list)
+  const orders = recordsOf(reads.orders)
+  const sessions = recordsOf(reads.sessions)
+  const serviceOrders = recordsOf(reads.serviceOrders)
   const openOrders = orders.filter(isOpenOrder).length
   const unpaidBills = bills.filter(isUnpaidBill).length
-  const pendingSessions = sessions.filter(isPendingSession).length
+  const pendingSessions = sessions.filter(isSessionWaiting).length
   const carriesTodo = Object.prototype.hasOwnProperty.call(bootstrap, 'todo_count')
   return {
     todo: carriesTodo ? todoFigure(bootstrap.todo_count) : openOrders + unpaidBills + pendingSessions + serviceOrders.length,
@@ -310,11 +299,11 @@ export function countProfileRecords(reads: ProfileReads): ProfileCounts {
     openOrders,
     bills: bills.length,
     unpaidBills,
-    appointments: listOf(reads.appointments).length,
+    appointments: recordsOf(reads.appointments).length,
     sessions: sessions.length,
     pendingSessions,
-    claimedCoupons: listOf(reads.coupons).filter(isClaimedCoupon).length,
-    rentalRecords: listOf(reads.filings).length + listOf(reads.publishRecords).length,
+    claimedCoupons: recordsOf(reads.coupons).filter(isClaimedCoupon).length,
+    rentalRecords: recordsOf(reads.filings).length + recordsOf(reads.publishRecords).length,
     serviceOrders: serviceOrders.length,
   }
 }
@@ -361,7 +350,4 @@ export function buildResidentSummary(counts: ProfileCounts): string {
   return `订单 / ${c.orders}笔 · 预约 / ${c.appointments}次 · 会话 / ${c.sessions}个 · 租赁 / ${c.rentalRecords}条`
 }
 
-/** The message of a failure; a transport failure carries none. */
-export function failureMessage(error: unknown): string {
-  return isRecord(error) && typeof error.message === 'string' ? error.message : ''
-}
+

@@ -1,9 +1,8 @@
 // Pure builders of the repair page: category tiles, order rows, the submit body and the order dialog.
-// The complaint page lists service orders too and shares the row, the rating check and the id check.
-import type { AnyRecord } from '@/common/storage'
+import { type AnyRecord, chainText, recordsOf, textOf } from '@/common/loose'
+import { serviceOrderRow, type ServiceOrderRow } from '@/common/service-orders'
 import { workflowText } from '@/common/workflow-text'
 import type { UploadedEntry } from '@/common/media-pick-upload'
-import { recordsOf, textOf } from '@/common/values'
 
 export interface CategoryTile {
   emoji: string
@@ -17,28 +16,9 @@ export interface RepairForm {
   content: string
 }
 
-/** What a row of a service order list shows, whatever the kind of order. */
-export interface ServiceOrderRow {
-  id: unknown
-  title: string
-  desc: string
-  status: string
-  content: string
-  workflow: unknown[]
-}
-
 export interface RepairOrderRow extends ServiceOrderRow {
   mediaList: unknown[]
 }
-
-/** The status and category a row shows when the order has none. */
-export interface ServiceOrderFallback {
-  status: string
-  category: string
-}
-
-/** The status in which an order waits for the resident's rating (exact match). */
-export const AWAITING_RATING = '待评价'
 
 export const SAMPLE_CATEGORIES: readonly CategoryTile[] = [
   { emoji: '💧', title: '水电', desc: '漏水断电' },
@@ -62,28 +42,15 @@ export function categoryIcon(name: unknown): string {
 /** One tile per catalogue entry; an empty list means "keep the tiles on screen". */
 export function buildCategoryTiles(entries: unknown): CategoryTile[] {
   return recordsOf(entries).map((entry) => ({
-    emoji: textOf(entry.icon_text || categoryIcon(entry.category || entry.title)),
-    title: textOf(entry.category || entry.title || ''),
-    desc: textOf(entry.description || entry.price_text || '后台维护'),
+    emoji: chainText(entry.icon_text, categoryIcon(chainText(entry.category, entry.title))),
+    title: chainText(entry.category, entry.title),
+    desc: chainText(entry.description, entry.price_text, '后台维护'),
   }))
 }
 
 /** Picking a tile: its title becomes the category, and the title is rewritten from it. */
 export function selectCategoryForm(form: RepairForm, title: string): RepairForm {
   return { ...form, category: title, title: `${title}报修` }
-}
-
-/** A service order as a row: its description reads "category · status · created at". */
-export function serviceOrderRow(order: AnyRecord, fallback: ServiceOrderFallback): ServiceOrderRow {
-  const status = textOf(order.status_text || fallback.status)
-  return {
-    id: order.id,
-    title: textOf(order.title || ''),
-    desc: `${textOf(order.category || fallback.category)} · ${status} · ${textOf(order.create_at || '')}`,
-    status,
-    content: textOf(order.content || ''),
-    workflow: Array.isArray(order.workflow) ? order.workflow : [],
-  }
 }
 
 export function buildOrderRows(orders: unknown): RepairOrderRow[] {
@@ -104,21 +71,12 @@ export function buildRepairPayload(form: RepairForm, uploads: readonly UploadedE
   }
 }
 
-export function isAwaitingRating(status: unknown): boolean {
-  return status === AWAITING_RATING
-}
-
-/** An order can be rated only when it has an id (0 or missing means none). */
-export function hasOrderId(row: { id?: unknown } | null | undefined): boolean {
-  return !!row && !!row.id && Number(row.id) !== 0
-}
-
 export function uploadToast(mediaType: string): string {
   return `${mediaType === 'video' ? '视频' : '图片'}上传成功`
 }
 
 export function orderDialog(row: RepairOrderRow): { title: string; lines: string[] } {
-  const attachments = row.mediaList.length ? `附件：${row.mediaList.map(textOf).join('、')}` : '附件：无'
+  const attachments = row.mediaList.length ? `附件：${row.mediaList.map((entry) => textOf(entry)).join('、')}` : '附件：无'
   return {
     title: row.title || '报修详情',
     lines: [row.desc, row.content, attachments, workflowText(row.workflow, '\n', '暂无流程记录')],

@@ -24,6 +24,9 @@ export interface ScriptedReply {
 }
 
 export class SampleServer {
+  /** Paths whose connection a test drops on purpose: their failed requests are expected. */
+  readonly droppedPaths = new Set<string>()
+
   constructor(private api: APIRequestContext) {}
 
   async reset() {
@@ -37,6 +40,7 @@ export class SampleServer {
     await this.api.delete('/__test/requests')
   }
   async script(...replies: ScriptedReply[]) {
+    for (const reply of replies) if (reply.drop) this.droppedPaths.add(reply.path)
     await this.api.post('/__test/script', { data: replies })
   }
   async delayAll(ms: number) {
@@ -86,7 +90,7 @@ export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>(
     { auto: true },
   ],
   pageErrors: [
-    async ({ page, baseURL }, use) => {
+    async ({ page, baseURL, server }, use) => {
       const errors: string[] = []
       const origin = new URL(baseURL!).origin
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
@@ -99,7 +103,8 @@ export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>(
       page.on('requestfailed', (request) => {
         const failure = request.failure()?.errorText || ''
         // Aborted requests (page replaced mid-load) are the browser's doing, not a fault.
-        if (!/ERR_ABORTED/.test(failure)) errors.push(`failed request: ${request.url()} ${failure}`)
+        if (/ERR_ABORTED/.test(failure) || server.droppedPaths.has(new URL(request.url()).pathname)) return
+        errors.push(`failed request: ${request.url()} ${failure}`)
       })
       await use(errors)
       expect(errors, 'page errors and outside or failed requests').toEqual([])

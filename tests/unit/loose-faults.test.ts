@@ -1,0 +1,39 @@
+// Server values that arrive loosely, as the pages drew them wrongly before they went through loose.ts.
+import { describe, expect, it } from 'vitest'
+import { settleEnvelope } from '@/common/request'
+import { errorText } from '@/common/loose'
+import { serviceOrderRows } from '@/common/service-orders'
+import { buildCurrentAccount } from '@/pages/login/login-view'
+import { buildCultureSpaces, weatherLine } from '@/pages/index/home-view'
+import { applyStatusOf, avatarOf, countProfileRecords } from '@/pages/profile/profile-view'
+import type { HomeWeather } from '@/pages/index/home-samples'
+
+function thrown(task: () => unknown): unknown {
+  try {
+    task()
+  } catch (error) {
+    return error
+  }
+  return undefined
+}
+
+const EMPTY_READS = {
+  bootstrap: {}, serviceOrders: [], bills: {}, orders: [], appointments: [], sessions: [], filings: [], publishRecords: [], coupons: [],
+}
+
+describe('loose server values on the first pages', () => {
+  it.each([
+    ['login: the avatar of "🌸小林" is the whole flower', () => buildCurrentAccount({ nickname: '🌸小林' }).avatar, '🌸'],
+    ['profile: the avatar of "🌸小林" is the whole flower', () => avatarOf({ nickname: '🌸小林' }), '🌸'],
+    ['a refusal whose info is a record toasts the fallback', () => errorText(thrown(() => settleEnvelope(200, { code: 0, info: { reason: 'x' } })), '提交失败'), '业务处理失败'],
+    ['an HTTP error whose message is a list', () => errorText(thrown(() => settleEnvelope(500, { message: ['a'] })), '提交失败'), '接口请求失败'],
+    ['home: a record-valued space status shows "可用"', () => buildCultureSpaces([{ space_name: '书屋', available_status: { v: 1 } }])[0].status, '可用'],
+    ['home: a record-valued weather shows its fallbacks', () => weatherLine({ weather: { sky: 'sun' }, air: ['良'] } as unknown as HomeWeather), '晴 / 多云 · 空气优'],
+    ['profile: a record status_text on the onboarding pill is empty', () => applyStatusOf({ has_application: 1, status_text: { label: '审核中' } }).status_text, ''],
+    ['profile: a null order is not an open order', () => countProfileRecords({ ...EMPTY_READS, orders: [null, { status_text: '待发货' }] }).openOrders, 1],
+    ['profile: a null bill is not an unpaid bill', () => countProfileRecords({ ...EMPTY_READS, bills: { list: [null, { status: 2 }] } }).unpaidBills, 0],
+    ['service orders: a record title is not "[object Object]"', () => serviceOrderRows([{ title: { a: 1 }, status_text: '处理中' }], { status: '已提交', category: '报修' })[0].title, ''],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toBe(expected)
+  })
+})
