@@ -1,6 +1,7 @@
 // Route modules in the order they are merged: a later module's handler for the
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
+import address from './address.ts'
 import business from './business.ts'
 import catalogue from './catalogue.ts'
 import communityPage from './community-page.ts'
@@ -13,4 +14,6 @@ import profile from './profile.ts'
 import services from './services.ts'
 import type { RouteModule } from '../types.ts'
 
-export const ROUTE_MODULES: RouteModule[] = [catalogue, core, account, home, communityPage, services, profile, mall, payment, business, merchantEntry]
+export const ROUTE_MODULES: RouteModule[] = [
+  catalogue, core, account, home, communityPage, services, profile, mall, address, payment, business, merchantEntry,
+]
