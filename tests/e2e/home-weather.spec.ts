@@ -114,21 +114,24 @@ weatherTest('a server that refuses every connection is tried four times, 1, 2 an
   expect(lines.filter((l) => l.includes('weather websocket error'))).toHaveLength(4)
 })
 
-weatherTest('a server that accepts and then closes is reconnected a second after each close, with no limit', async ({ page, weather }) => {
+weatherTest('a server that accepts and at once closes spends the reconnections: 1, 2 and 4 s, then turned off', async ({ page, weather }) => {
   weatherTest.setTimeout(30_000)
   const lines = consoleLines(page)
   await weather.mode('accept-close')
   await openRoute(page, HOME)
-  // Every open resets the count, so the pause stays at 1000 ms and the limit is never reached.
-  await expect.poll(async () => (await weather.connections()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6)
-  const attempts = (await weather.connections()).slice(0, 6)
+  // A socket that closes before its first message counts as a failed connection.
+  await expect.poll(() => lines.some((l) => l.includes('weather websocket disabled')), { timeout: 15_000 }).toBe(true)
+  expect(lines.find((l) => l.includes('weather websocket disabled'))).toContain('reconnect-limit')
+  await page.waitForTimeout(2_500)
+  const attempts = await weather.connections()
+  expect(attempts).toHaveLength(4)
   expect(attempts.every((a) => a.accepted && a.closed?.by === 'server')).toBe(true)
+  const expected = [1000, 2000, 4000]
   attempts.slice(1).forEach((a, i) => {
     const gap = a.at - attempts[i].at
-    expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(980)
-    expect(gap, `gap ${i + 1}`).toBeLessThan(1600)
+    expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expected[i] - 20)
+    expect(gap, `gap ${i + 1}`).toBeLessThan(expected[i] + 600)
   })
-  expect(lines.filter((l) => l.includes('weather websocket disabled'))).toEqual([])
 })
 
 weatherTest('with the switch stored as off no connection is attempted', async ({ page, server, weather }) => {

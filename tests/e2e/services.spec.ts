@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
-
-const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
-const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
+import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { signInSampleResident as signIn } from './support/resident'
 
 const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
@@ -13,17 +11,6 @@ const PNG = Buffer.from(
 )
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const CLIP = { name: 'corridor.mp4', mimeType: 'video/mp4', buffer: Buffer.from('00000018667479706d703432', 'hex') }
-
-async function signIn(page: Page) {
-  await seedStorage(page, {
-    COMMUNITY_USER: RESIDENT,
-    COMMUNITY_USER_ID: 5001,
-    COMMUNITY_USER_TOKEN: 'rt-5001-8f3a2c',
-    COMMUNITY_CURRENT: COMMUNITY,
-    COMMUNITY_CURRENT_ID: 101,
-    COMMUNITY_CURRENT_CODE: 'HZ-XH-LQY',
-  })
-}
 
 async function pick(page: Page, button: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser')
