@@ -1,6 +1,8 @@
 // Route modules in the order they are merged: a later module's handler for the
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
+import address from './address.ts'
+import business from './business.ts'
 import care from './care.ts'
 import careFamily from './care-family.ts'
 import catalogue from './catalogue.ts'
@@ -14,6 +16,7 @@ import home from './home.ts'
 import invite from './invite.ts'
 import mall from './mall.ts'
 import marketing from './marketing.ts'
+import merchantEntry from './merchant-entry.ts'
 import noticesVotes from './notices-votes.ts'
 import payment from './payment.ts'
 import profile from './profile.ts'
@@ -23,5 +26,5 @@ import type { RouteModule } from '../types.ts'
 
 export const ROUTE_MODULES: RouteModule[] = [
   catalogue, core, account, home, communityPage, services, profile, noticesVotes, circle, culture, rental, govConsult, doctor,
-  invite, care, careFamily, mall, payment, marketing,
+  invite, care, careFamily, mall, address, payment, business, merchantEntry, marketing,
 ]

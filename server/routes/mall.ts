@@ -3,8 +3,26 @@
 // stock, and the residents' mall orders with their refund and review records.
 // Group joins and flash sales are paid from the wallet or online.
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
+import { residentAddress } from './address.ts'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+
+const media = (name: string) => `/sample-media/${name}.svg`
+
+// A merchant's rich text as a careless back end might pass it on: scripts, event
+// handlers, script links, frames, styles and a form beside the real content.
+const HOSTILE_DETAIL = [
+  '<h3>老汤慢炖 · 每日现熬</h3>',
+  '<p style="color:#c0392b;position:fixed;top:0;left:0">精选牛腱，<b>足量</b>大块，汤头熬足八小时。</p>',
+  '<script>window.__richTextRan = "script"</script>',
+  `<img src="${media('product-noodle-detail')}" onerror="window.__richTextRan='onerror'" onload="window.__richTextRan='onload'" alt="牛肉">`,
+  '<img src="javascript:window.__richTextRan=\'img\'">',
+  '<p><a href="javascript:window.__richTextRan=\'link\'" onclick="window.__richTextRan=\'click\'">点我领取优惠</a></p>',
+  '<iframe src="/#/pages/index/index"></iframe><style>uni-page-body{display:none}</style>',
+  '<svg onload="window.__richTextRan=\'svg\'"><circle r="5"></circle></svg>',
+  '<form action="/api/community/order/create"><input name="quantity" value="99"><button>提交</button></form>',
+  '<p onmouseover="window.__richTextRan=\'hover\'">下单后 30 分钟内送达。</p>',
+].join('')
 
 const MERCHANTS: Record<string, AnyRecord> = {
   platform: { id: 0, merchant_name: '平台自营', address: '临桥苑社区服务中心一楼自营仓', merchant_type: 'self_owned' },
@@ -28,21 +46,28 @@ export function seedProducts(): AnyRecord[] {
     {
       id: 601, title: '五常稻花香大米 5kg', category: '粮油', price: '59.90', stock: 120,
       description: '当季新米，现磨现发，颗粒饱满', delivery_type: 'delivery,self', ...owned('platform'),
+      image_url: media('product-rice-1'), gallery: [media('product-rice-1'), { url: media('product-rice-2') }],
+      detail_images: [media('product-rice-detail')],
+      content_html: '<p>产自黑龙江五常，<strong>一年一季</strong>。</p><p>开袋后请密封防潮保存。</p>',
       specs: [{ name: '5kg 袋装', price_delta: 0, stock: 80 }, { name: '10kg 家庭装', price_delta: '52.00', stock: 40 }],
     },
     {
       id: 602, title: '农家散养土鸡蛋 30枚', category: '生鲜', price: '36.00', stock: 60,
       description: '城郊农场直供，每日清晨到店', delivery_type: 'delivery,self', ...owned('fresh'),
+      image_url: media('product-eggs-1'), gallery_json: JSON.stringify([media('product-eggs-1')]),
       specs: [{ name: '30枚', price_delta: 0, stock: 40 }, { name: '60枚', price_delta: '34.00', stock: 20 }],
     },
     {
       id: 603, title: '当季水果礼盒', category: '生鲜', price: '88.00', stock: 25,
       description: '', delivery_type: 'delivery', ...owned('fresh'),
+      gallery: [media('product-fruit-1'), media('product-fruit-2')],
+      content_html: `<p>礼盒内含当季水果 4 至 6 种。</p><img src="${media('product-fruit-2')}" alt="礼盒">`,
       specs_json: '[{"name":"标准盒","price_delta":0,"stock":15},{"name":"豪华盒","price_delta":"40.00","stock":10}]',
     },
     {
       id: 604, title: '招牌红烧牛肉面', category: '餐饮', price: '26.00', stock: 99,
       description: '老汤慢炖，牛肉足量', delivery_type: 'delivery,self', ...owned('noodle'),
+      image_url: media('product-noodle-1'), content_html: HOSTILE_DETAIL,
       specs: [{ name: '标准份', price_delta: 0, stock: 60 }, { name: '大份', price_delta: '5.50', stock: 39 }],
     },
     {
@@ -52,6 +77,7 @@ export function seedProducts(): AnyRecord[] {
     {
       id: 606, title: '有机蔬菜周配箱', category: '生鲜', price: '128.00', stock: 30,
       description: '每周两次配送，7 种时令蔬菜', delivery_type: 'delivery', ...owned('platform'), specs: [],
+      image_url: media('product-veg-1'),
     },
     {
       id: 607, title: '家居清洁套装', category: '日用', price: '39.90', stock: 0,
@@ -72,7 +98,10 @@ function seedCoupons(): AnyRecord[] {
 }
 
 function seedCouponClaims(): AnyRecord[] {
-  return [{ id: 9101, coupon_id: 702, user_id: 5001, claim_status: 1, create_at: '2025-06-10 11:20' }]
+  return [
+    { id: 9101, coupon_id: 702, user_id: 5001, claim_status: 1, create_at: '2025-06-10 11:20' },
+    { id: 9102, coupon_id: 706, user_id: 5001, claim_status: 1, create_at: '2025-06-12 08:05' },
+  ]
 }
 
 function seedGroups(): AnyRecord[] {
@@ -407,6 +436,66 @@ function verify(ctx: RouteContext) {
   return ok({ order_id: order.id }, '核销成功')
 }
 
+function productDetail(ctx: RouteContext) {
+  const product = (ctx.db.products as AnyRecord[]).find((row) => row.id === idOf(ctx.query.id))
+  if (!product) throw fail('商品不存在或已下架')
+  return ok(copy(product))
+}
+
+function specsOf(product: AnyRecord): AnyRecord[] {
+  if (Array.isArray(product.specs)) return product.specs
+  try {
+    const parsed = JSON.parse(product.specs_json || '[]')
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+/** Places a product order. The price is the server's: the body carries none. */
+function createProductOrder(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const body = ctx.body
+  const product = (ctx.db.products as AnyRecord[]).find((row) => row.id === idOf(body.product_id))
+  if (!product) throw fail('商品不存在或已下架')
+  const quantity = Number(body.quantity)
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > 99) throw fail('购买数量须为1到99')
+  const specs = specsOf(product)
+  const specName = typeof body.spec_name === 'string' ? body.spec_name : ''
+  const spec = specs.find((entry) => entry.name === specName)
+  if (specs.length && !spec) throw fail('请选择商品规格')
+  const allowed = product.delivery_type || 'delivery,self'
+  const type = body.delivery_type
+  if ((type !== 'delivery' && type !== 'self') || !allowed.includes(type)) throw fail('该商品不支持此配送方式')
+  const channel = payChannelOf(body)
+  let address: string
+  let addressId = 0
+  if (type === 'delivery') {
+    // Delivery goes to an address of the resident's own book, as the server has it.
+    const saved = residentAddress(ctx.db, resident.id, body.address_id)
+    if (!saved) throw fail('请先设置收货地址')
+    address = saved.full_address
+    addressId = saved.id
+  } else {
+    address = `到店自提：${product.merchant?.address || '商家门店'}`
+  }
+  const unit = Math.max(1, cents(product.price) + cents(spec?.price_delta ?? spec?.priceDelta))
+  const total = yuan(unit * quantity)
+  payFromWallet(ctx.db, resident, channel, total, `商城下单：${product.title}`)
+  const remark = typeof body.remark === 'string' ? body.remark.trim().slice(0, 100) : ''
+  const order = placeOrder(ctx.db, resident, {
+    items: [{ product_id: product.id, title: product.title, product_title: product.title, quantity, spec_name: specName, price: yuan(unit) }],
+    total,
+    payChannel: channel,
+    deliveryType: type,
+    address,
+    addressId,
+    remark,
+    storeName: product.merchant_name,
+  })
+  return ok({ order_id: order.id, order_no: order.order_no }, '下单成功')
+}
+
 const mall: RouteModule = {
   seed: () => ({
     products: seedProducts(),
@@ -420,6 +509,8 @@ const mall: RouteModule = {
     'GET /api/community/coupons': listCoupons,
     'POST /api/community/coupon/claim': claim,
     'GET /api/community/products': listProducts,
+    'GET /api/community/product/detail': productDetail,
+    'POST /api/community/order/create': createProductOrder,
     'GET /api/community/groups': listGroups,
     'POST /api/community/group/join': joinGroup,
     'GET /api/community/seckills': listSeckills,

@@ -34,3 +34,24 @@ export function showDetailModal(title: string, lines: string[]): void {
 export function showPlainToast(title: string): void {
   uni.showToast({ title, icon: 'none' })
 }
+
+/** A toast with the success icon. */
+export function showSuccessToast(title: string): void {
+  uni.showToast({ title, icon: 'success' })
+}
+
+/**
+ * A two-button dialog; resolves true when the resident confirms. The cancel button
+ * keeps the platform's text; the confirm button too unless `confirmText` is given.
+ */
+export function askToConfirm(title: string, content: string, confirmText = ''): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      title,
+      content,
+      ...(confirmText ? { confirmText } : {}),
+      success: (answer) => resolve(Boolean(answer.confirm)),
+      fail: () => resolve(false),
+    })
+  })
+}

@@ -289,7 +289,7 @@ describe('group buys and flash sales', () => {
   it('a double tap on 去拼团 sends one join with the chosen channel, then reloads the mall and the wallet', async () => {
     const page = await openAt('marketing')
     let answer: (value: any) => void = () => {}
-    fakeUni.route('POST', PATHS.join, () => new Promise((resolve) => (answer = resolve)))
+    fakeUni.route('POST', PATHS.join, () => new Promise<any>((resolve) => (answer = resolve)))
     const button = page.wrapper.findAll('.offer-card__button')[0]
     await button.trigger('tap')
     await button.trigger('tap')
