@@ -2,18 +2,13 @@
 // family member binds by scanning or pasting it, and the relations that result.
 // Bound family members see each other's care profiles (see care.ts).
 import { randomBytes } from 'node:crypto'
+import { nowText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
 /** How long a binding code may be used. */
 export const INVITE_TTL_MS = 10 * 60 * 1000
 
 const INVITE_PREFIX = 'VLRA_CARE:'
-
-function timeText(ms: number): string {
-  const date = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
-}
 
 function maskMobile(mobile: unknown): string {
   const text = typeof mobile === 'string' ? mobile : ''
@@ -76,7 +71,7 @@ function createInvite(ctx: RouteContext) {
     revoked: false,
   }
   invites.push(invite)
-  return ok({ qr_content: invite.token, expires_at: timeText(invite.expires_ms) }, '绑定码已生成')
+  return ok({ qr_content: invite.token, expires_at: nowText(new Date(invite.expires_ms)) }, '绑定码已生成')
 }
 
 function bindRelation(ctx: RouteContext) {
@@ -94,7 +89,7 @@ function bindRelation(ctx: RouteContext) {
     throw fail('你们已经绑定过家庭关系')
   }
   const profile = ((ctx.db.careElders as AnyRecord[] | undefined) || []).find((row) => row.id === invite.profile_id) || {}
-  invite.used_at = timeText(Date.now())
+  invite.used_at = nowText()
   const relation = {
     id: nextId(relations, 17000),
     elder_user_id: invite.elder_user_id,

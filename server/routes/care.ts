@@ -1,10 +1,10 @@
 // All-age care: the community's care counters and monitoring devices, the elder and
 // child care profiles of each resident, and the check-ins and SOS alerts they send.
+import { copy, nowText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
 export type CareType = 'elder' | 'child'
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 /** Community-wide figures kept by the care centre, by community id; the records below add to them. */
 function seedCareStats(): Record<number, AnyRecord> {
@@ -52,12 +52,6 @@ function seedDevices(): Record<number, AnyRecord[]> {
       { id: 22, device_name: '8幢电梯运行监测', device_type: '电梯', location: '8幢', online_status: 1 },
     ],
   }
-}
-
-/** Server time as the app shows it: "YYYY-MM-DD HH:mm". */
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
 }
 
 function text(value: unknown, max = 200): string {

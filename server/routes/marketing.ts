@@ -3,10 +3,10 @@
 // token that the merchant's QR code carries. Residents preview a token, redeem it
 // (paying from the wallet or online) and see their redemptions.
 import { SAMPLE_TOKENS } from '../data/marketing-tokens.ts'
+import { copy } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
 import culture from './culture.ts'
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 const media = (name: string) => `/sample-media/${name}`
 
 const MUSIC = media('market-jingle.wav')

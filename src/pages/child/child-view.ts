@@ -1,6 +1,6 @@
 // Pure builders of the child page: the profile card's two lines, today's care lines and the tiles.
 import type { CareProfileView, ChildField } from '@/common/care-profile'
-import type { ServiceTile } from '@/pages/elder/elder-view'
+import type { CareServiceTile } from '@/components/CareServiceTiles.vue'
 
 export interface CareLine {
   title: string
@@ -16,7 +16,7 @@ export const CHILD_RECORDS: readonly CareLine[] = [
   { title: '成长日记', desc: '今天学会了自己系鞋带', time: '15:20' },
 ]
 
-export const CHILD_SERVICES: readonly ServiceTile[] = [
+export const CHILD_SERVICES: readonly CareServiceTile[] = [
   { emoji: '💉', title: '疫苗提醒', desc: '下周二' },
   { emoji: '🩺', title: '体检', desc: '预约中' },
   { emoji: '📈', title: '发育评估', desc: '月度报告' },

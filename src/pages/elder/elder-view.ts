@@ -1,18 +1,13 @@
 // Pure builders of the elder page: the profile card's two lines and the six service tiles.
 import type { CareProfileView, ElderField } from '@/common/care-profile'
-
-export interface ServiceTile {
-  emoji: string
-  title: string
-  desc: string
-}
+import type { CareServiceTile } from '@/components/CareServiceTiles.vue'
 
 export const ELDER_FAMILY_ROUTE = '/pages/care-family/care-family?mode=elder'
 
 /** The SOS alert's location text. */
 export const SOS_LOCATION = 'Korvane社区老人服务'
 
-export const ELDER_SERVICES: readonly ServiceTile[] = [
+export const ELDER_SERVICES: readonly CareServiceTile[] = [
   { emoji: '🍱', title: '助餐', desc: '11:30送达' },
   { emoji: '🛁', title: '助浴', desc: '预约上门' },
   { emoji: '🏥', title: '助医', desc: '陪诊挂号' },
