@@ -4,7 +4,7 @@ import { LINXIAO, ZHOU, signInAs } from './support/residents'
 
 
 const toast = (page: Page) => page.locator('uni-toast')
-const button = (page: Page, label: string) => page.locator('.profile-card__button', { hasText: label })
+const button = (page: Page, label: string) => page.locator('.care-card__button', { hasText: label })
 
 test('the care hub shows the community counters, keeps samples where a counter is 0, and opens the care pages', async ({ page }) => {
   await signInAs(page, ZHOU)
@@ -32,8 +32,8 @@ test('a zero counter keeps the sample figure while its group count reads 0', asy
 test('elder page: the resident\'s profile, health check-ins of every kind and the SOS alert reach the server as sent', async ({ page, server }) => {
   await signInAs(page, LINXIAO)
   await openRoute(page, '/pages/elder/elder')
-  await expect(page.locator('.profile-card__name')).toHaveText('林国栋 · 风险等级中风险')
-  await expect(page.locator('.profile-card__detail')).toHaveText('高血压、轻度糖尿病 · 监护人林晓 · 基本自理')
+  await expect(page.locator('.care-card__name')).toHaveText('林国栋 · 风险等级中风险')
+  await expect(page.locator('.care-card__detail')).toHaveText('高血压、轻度糖尿病 · 监护人林晓 · 基本自理')
 
   await button(page, '健康打卡').click()
   await expect(toast(page)).toContainText('记录成功并推送家属')
@@ -68,8 +68,8 @@ test('elder page: the resident\'s profile, health check-ins of every kind and th
 test('child page: each care line and tile records its own check-in', async ({ page, server }) => {
   await signInAs(page, LINXIAO)
   await openRoute(page, '/pages/child/child')
-  await expect(page.locator('.profile-card__name')).toHaveText('林小朵 · 今日晨检正常')
-  await expect(page.locator('.profile-card__detail')).toHaveText('监护人林晓 · 过敏史芒果过敏 · 临桥苑社区幼儿园中二班')
+  await expect(page.locator('.care-card__name')).toHaveText('林小朵 · 今日晨检正常')
+  await expect(page.locator('.care-card__detail')).toHaveText('监护人林晓 · 过敏史芒果过敏 · 临桥苑社区幼儿园中二班')
 
   const kinds = ['签到晨检', '午餐记录', '成长日记', '疫苗提醒', '体检', '发育评估', '家长推送']
   for (const kind of kinds) {
@@ -98,7 +98,7 @@ test('a resident without profiles gets the sample profiles saved, and later chec
     ability_level: '半自理',
     risk_level: '低风险',
   })
-  await expect(page.locator('.profile-card__name')).toHaveText('张桂兰 · 风险等级低')
+  await expect(page.locator('.care-card__name')).toHaveText('张桂兰 · 风险等级低')
   const elderId = (await server.db()).careElders.find((p: any) => p.user_id === 5002).id
 
   // Wait until the saved id is on the page before the check-in goes out.
@@ -123,8 +123,8 @@ test('a resident without profiles gets the sample profiles saved, and later chec
   // The next visit finds the saved profile and saves nothing more.
   await openRoute(page, '/pages/elder/elder')
   await page.reload()
-  await expect(page.locator('.profile-card__name')).toHaveText('张桂兰 · 风险等级低风险')
-  await expect(page.locator('.profile-card__detail')).toHaveText('高血压 · 监护人张建明 · 半自理')
+  await expect(page.locator('.care-card__name')).toHaveText('张桂兰 · 风险等级低风险')
+  await expect(page.locator('.care-card__detail')).toHaveText('高血压 · 监护人张建明 · 半自理')
   expect(await server.requests('/api/community/elder/save')).toHaveLength(1)
 })
 

@@ -103,7 +103,7 @@ describe.each([
     family: '/pages/care-family/care-family?mode=child',
   },
 ])('$name page profile', ({ Page, save, listKey, record, shown, sample, loadLog, saveLog, family }) => {
-  const lines = (page: PageHandle) => [page.wrapper.find('.profile-card__name').text(), page.wrapper.find('.profile-card__detail').text()]
+  const lines = (page: PageHandle) => [page.wrapper.find('.care-card__name').text(), page.wrapper.find('.care-card__detail').text()]
 
   it('shows the first profile of the overview and saves nothing', async () => {
     fakeUni.reply('GET', OVERVIEW, ok({ [listKey]: [record, { ...record, id: 2, name: '别人' }] }))
@@ -142,7 +142,7 @@ describe.each([
   it('opens family binding on its side', async () => {
     fakeUni.reply('GET', OVERVIEW, ok({ [listKey]: [record] }))
     const page = await openPage(Page)
-    const button = page.wrapper.findAll('.profile-card__button').find((b) => b.text() === '家庭绑定')!
+    const button = page.wrapper.findAll('.care-card__button').find((b) => b.text() === '家庭绑定')!
     await button.trigger('tap')
     expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: family }])
   })
@@ -153,7 +153,7 @@ describe('elder check-ins and SOS', () => {
     fakeUni.reply('GET', OVERVIEW, ok({ elder_profiles: profiles }))
     return openPage(ElderPage)
   }
-  const button = (page: PageHandle, label: string) => page.wrapper.findAll('.profile-card__button').find((b) => b.text() === label)!
+  const button = (page: PageHandle, label: string) => page.wrapper.findAll('.care-card__button').find((b) => b.text() === label)!
 
   it('the 健康打卡 button and a tile send their own types', async () => {
     fakeUni.reply('POST', CHECKIN, ok())
