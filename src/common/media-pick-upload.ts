@@ -53,3 +53,20 @@ export async function uploadInTurn(paths: readonly string[], uploadOne: (path: s
 export const pickImages = (count: number): Promise<string[]> => mediaPicker.get().pickImages(count)
 export const pickVideo = (): Promise<string> => mediaPicker.get().pickVideo()
 export const pickFiles = (count: number): Promise<string[]> => mediaPicker.get().pickFiles(count)
+
+/**
+ * Uploads each path in pick order and hands its answer to `keep` (which may save it
+ * elsewhere) before the next one goes up. The first failure, of an upload or of
+ * `keep`, stops the rest and reaches the caller; what was kept before it stays kept.
+ */
+export async function uploadEachUntilFailure(
+  paths: readonly string[],
+  scene: string,
+  mediaType: MediaType,
+  keep: (answer: unknown, localPath: string) => unknown | Promise<unknown>,
+): Promise<void> {
+  for (const path of paths) {
+    const answer = await uploadCommunityMedia(path, scene, mediaType)
+    await keep(answer, path)
+  }
+}

@@ -109,3 +109,12 @@ export function createBrowserMediaPicker(): MediaPicker {
 export const mediaPicker = createSlot<MediaPicker>(() =>
   hasAppRuntime() ? createAppMediaPicker() : createBrowserMediaPicker(),
 )
+
+/** The failure a file pick gives where the platform has no document picker. */
+export const FILE_PICKER_MISSING = 'chooseFile:fail not supported'
+
+/** True when a file pick failed because the platform has no document picker (not a cancel). */
+export function isFilePickerMissing(failure: unknown): boolean {
+  const errMsg = typeof failure === 'object' && failure !== null ? (failure as { errMsg?: unknown }).errMsg : failure
+  return errMsg === FILE_PICKER_MISSING
+}
