@@ -1,4 +1,5 @@
-// The sample server's residents as the app keeps them once signed in.
+// The sample server's residents as the app keeps them once signed in, written into
+// storage before the app boots. The one place specs sign residents in from.
 import type { Page } from '@playwright/test'
 import { seedStorage } from './fixtures'
 
@@ -15,8 +16,10 @@ export const RESIDENTS = {
   },
 } as const
 
+export type SampleResident = (typeof RESIDENTS)[keyof typeof RESIDENTS]
+
 /** Starts the app signed in as a sample resident, in that resident's community. */
-export async function signInAs(page: Page, resident: (typeof RESIDENTS)[keyof typeof RESIDENTS]) {
+export async function signInAs(page: Page, resident: SampleResident) {
   await seedStorage(page, {
     COMMUNITY_USER: resident.user,
     COMMUNITY_USER_ID: resident.user.id,
@@ -25,4 +28,13 @@ export async function signInAs(page: Page, resident: (typeof RESIDENTS)[keyof ty
     COMMUNITY_CURRENT_ID: resident.community.id,
     COMMUNITY_CURRENT_CODE: resident.community.community_code,
   })
+}
+
+/** Resident 5001 of 临桥苑社区, the one most specs sign in as. */
+export const SAMPLE_RESIDENT = RESIDENTS.linXiao.user
+export const SAMPLE_TOKEN = RESIDENTS.linXiao.token
+export const SAMPLE_COMMUNITY = RESIDENTS.linXiao.community
+
+export function signInSampleResident(page: Page) {
+  return signInAs(page, RESIDENTS.linXiao)
 }
