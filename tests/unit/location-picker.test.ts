@@ -154,6 +154,18 @@ describe('place search', () => {
     expect(picker.find('.location-picker__place--active').exists()).toBe(true)
     expect(picker.find('.location-picker__place-distance').text()).toBe('31m')
   })
+  it('a place whose name is not a text is drawn with the fallbacks, never as "[object Object]"', async () => {
+    fakeUni.reply('GET', POIS, ok({ list: [{ ...LINQIAO, poi_name: { zh: '临桥苑北区' } }] }))
+    await mountPicker()
+    picker.vm.keyword = '临桥'
+    await picker.vm.searchPois(false)
+    await settle()
+    await picker.find('.location-picker__place').trigger('tap')
+    await settle(60)
+    expect(picker.find('.location-picker__place-name').text()).toBe('地图位置')
+    expect(picker.find('.location-picker__selection-name').text()).toBe('地图选定位置')
+    expect(picker.text()).not.toContain('[object')
+  })
 })
 
 describe('the map', () => {
