@@ -1,6 +1,7 @@
 // The home page's reads that no other area answers: community search, government
-// matters, culture spaces and the merchant governance summary. Doctor slots and
-// appointments and the service sessions come from their own areas' modules.
+// matters and culture spaces. The merchant governance, doctor slots and
+// appointments and the service sessions come from their own areas' modules; the
+// search finds the business district's merchants.
 import { ok, type AnyRecord, type RouteModule } from '../types.ts'
 
 function seedGovMatters(): AnyRecord[] {
@@ -83,15 +84,6 @@ function seedCultureSpaces(): AnyRecord[] {
   ]
 }
 
-function seedMerchantGovernance(): AnyRecord[] {
-  return [
-    { merchant_id: 201, merchant_name: '桥头早点铺', category: '餐饮美食', credit_score: 96, credit_level: 'A', praise_rate: '98%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
-    { merchant_id: 202, merchant_name: '邻里鲜果蔬', category: '生鲜果蔬', credit_score: 91, credit_level: 'A', praise_rate: '95%', complaint_count: 1, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
-    { merchant_id: 203, merchant_name: '社区便民服务站', category: '便民服务', credit_score: 99, credit_level: 'A', praise_rate: '99%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'self_owned', settlement_status_text: '自营' },
-    { merchant_id: 204, merchant_name: '快洁干洗店', category: '生活服务', credit_score: 58, credit_level: 'D', praise_rate: '71%', complaint_count: 9, latest_violation: '2025-04-28 多次延误交付并拒绝赔付', blacklisted: 1, blacklist_reason: '多次投诉未整改', merchant_type: 'merchant', settlement_status_text: '已暂停' },
-  ]
-}
-
 /** Entries only the search knows: services, shops and events the home page links to. */
 function seedSearchEntries(): AnyRecord[] {
   return [
@@ -123,7 +115,7 @@ function searchHits(db: AnyRecord, keyword: string): AnyRecord[] {
   for (const entry of db.home_search_entries as AnyRecord[]) {
     if (matches(keyword, entry.type, entry.title, entry.desc)) hits.push({ ...entry })
   }
-  for (const merchant of db.home_merchant_governance as AnyRecord[]) {
+  for (const merchant of (db.business_governance as AnyRecord[] | undefined) ?? []) {
     if (!merchant.blacklisted && matches(keyword, merchant.merchant_name, merchant.category)) {
       hits.push({ type: '商户', title: merchant.merchant_name, desc: `${merchant.category} · 信用${merchant.credit_level}级 · 好评率${merchant.praise_rate}` })
     }
@@ -140,7 +132,6 @@ const home: RouteModule = {
   seed: () => ({
     home_gov_matters: seedGovMatters(),
     home_culture_spaces: seedCultureSpaces(),
-    home_merchant_governance: seedMerchantGovernance(),
     home_search_entries: seedSearchEntries(),
   }),
   routes: {
@@ -149,21 +140,6 @@ const home: RouteModule = {
     'GET /api/community/gov/matters': ({ db }) => ok(db.home_gov_matters),
 
     'GET /api/community/culture/spaces': ({ db }) => ok(db.home_culture_spaces),
-
-    'GET /api/community/merchant/governance': ({ db, query }) => {
-      const type = String(query.merchant_type || query.merchantType || '')
-      const all = db.home_merchant_governance as AnyRecord[]
-      const list = type === 'merchant' || type === 'self_owned' ? all.filter((m) => m.merchant_type === type) : all
-      const scores = list.map((m) => Number(m.credit_score) || 0)
-      return ok({
-        summary: {
-          merchant_count: list.filter((m) => !m.blacklisted).length,
-          blacklist_count: list.filter((m) => m.blacklisted).length,
-          avg_credit_score: scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0,
-        },
-        list,
-      })
-    },
   },
 }
 
