@@ -105,8 +105,37 @@ export function stackDistance(url: string, stack: StackPage[] = currentStack()):
 export function pushPage(url: string): void {
   const stack = currentStack()
   const distance = stack.length >= PAGE_STACK_BOUND ? stackDistance(url, stack) : -1
-  if (distance < 0) uni.navigateTo({ url })
+  if (distance < 0) afterPageCode(url, () => uni.navigateTo({ url }))
   else if (distance > 0) uni.navigateBack({ delta: distance })
+}
+
+/**
+ * Runs `then` once the code of the page at `url` has loaded, where the platform loads
+ * pages lazily (the browser build). There the address changes as soon as a push starts;
+ * a back pressed before the page's code arrived would pop the page underneath instead,
+ * leave the new page drawn under the old address and, on the next such back, throw.
+ * Loading first keeps a quick back a plain back.
+ */
+export function afterPageCode(url: string, then: () => void): void {
+  let preload: unknown
+  // #ifdef H5
+  preload = (uni as unknown as { preloadPage?: unknown }).preloadPage
+  // #endif
+  if (typeof preload !== 'function') {
+    then()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  try {
+    ;(preload as (options: { url: string; complete: () => void }) => unknown)({ url, complete: once })
+  } catch {
+    once()
+  }
 }
 
 /** Replaces the current page. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
+import { expect, openRoute, pageShown, seedStorage, test, type SampleServer } from './support/fixtures'
 
 const HOME = '/pages/index/index'
 
@@ -39,6 +39,52 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   return lines
+}
+
+interface SocketLife {
+  opened: number
+  ended: number | null
+}
+
+/**
+ * Records, in the page's own clock, when each socket is made and when it first fails
+ * (error or close). The back-off runs from a failure to the next attempt, so the
+ * gaps are measured there: how long a refusal takes to arrive is no part of them.
+ */
+async function recordSocketLives(page: Page) {
+  await page.addInitScript(() => {
+    const lives: Array<{ opened: number; ended: number | null }> = []
+    ;(window as any).__socketLives = lives
+    const Native = window.WebSocket
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        const life = { opened: performance.now(), ended: null as number | null }
+        lives.push(life)
+        const end = () => {
+          if (life.ended === null) life.ended = performance.now()
+        }
+        this.addEventListener('error', end)
+        this.addEventListener('close', end)
+      }
+    }
+  })
+}
+
+/** From each failure to the next attempt, in ms. */
+async function backOffGaps(page: Page): Promise<number[]> {
+  const lives: SocketLife[] = await page.evaluate(() => (window as any).__socketLives)
+  return lives.slice(1).map((life, i) => life.opened - (lives[i].ended ?? Number.NaN))
+}
+
+function expectBackOff(gaps: number[]) {
+  const expected = [1000, 2000, 4000]
+  expect(gaps).toHaveLength(expected.length)
+  gaps.forEach((gap, i) => {
+    expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expected[i] - 20)
+    // The timer's own lateness only; well short of the next step of the back-off.
+    expect(gap, `gap ${i + 1}`).toBeLessThan(expected[i] + 500)
+  })
 }
 
 const COMMUNITY = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区', district_adcode: '330106' }
@@ -86,6 +132,7 @@ weatherTest('leaving the home page closes the socket with 1000 and coming back o
   await expect.poll(async () => (await weather.connections()).length).toBe(1)
   await page.locator('.native-tabbar__item', { hasText: '社区' }).click()
   await expect.poll(async () => (await weather.connections())[0].closed).toMatchObject({ code: 1000, reason: 'page unload', by: 'client' })
+  await pageShown(page)
   await page.goBack()
   await expect.poll(async () => (await weather.connections()).length).toBe(2)
   // Back on the home page the new socket's address carries the community the app now holds.
@@ -95,6 +142,7 @@ weatherTest('leaving the home page closes the socket with 1000 and coming back o
 weatherTest('a server that refuses every connection is tried four times, 1, 2 and 4 s apart, then never again', async ({ page, weather }) => {
   weatherTest.setTimeout(40_000)
   const lines = consoleLines(page)
+  await recordSocketLives(page)
   await weather.mode('refuse')
   await openRoute(page, HOME)
   await expect.poll(() => lines.some((l) => l.includes('weather websocket disabled')), { timeout: 15_000 }).toBe(true)
@@ -105,18 +153,14 @@ weatherTest('a server that refuses every connection is tried four times, 1, 2 an
   const attempts = await weather.connections()
   expect(attempts).toHaveLength(4)
   expect(attempts.every((a) => !a.accepted)).toBe(true)
-  const gaps = attempts.slice(1).map((a, i) => a.at - attempts[i].at)
-  const expected = [1000, 2000, 4000]
-  gaps.forEach((gap, i) => {
-    expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expected[i] - 20)
-    expect(gap, `gap ${i + 1}`).toBeLessThan(expected[i] + 500)
-  })
+  expectBackOff(await backOffGaps(page))
   expect(lines.filter((l) => l.includes('weather websocket error'))).toHaveLength(4)
 })
 
 weatherTest('a server that accepts and at once closes spends the reconnections: 1, 2 and 4 s, then turned off', async ({ page, weather }) => {
   weatherTest.setTimeout(30_000)
   const lines = consoleLines(page)
+  await recordSocketLives(page)
   await weather.mode('accept-close')
   await openRoute(page, HOME)
   // A socket that closes before its first message counts as a failed connection.
@@ -126,12 +170,7 @@ weatherTest('a server that accepts and at once closes spends the reconnections: 
   const attempts = await weather.connections()
   expect(attempts).toHaveLength(4)
   expect(attempts.every((a) => a.accepted && a.closed?.by === 'server')).toBe(true)
-  const expected = [1000, 2000, 4000]
-  attempts.slice(1).forEach((a, i) => {
-    const gap = a.at - attempts[i].at
-    expect(gap, `gap ${i + 1}`).toBeGreaterThanOrEqual(expected[i] - 20)
-    expect(gap, `gap ${i + 1}`).toBeLessThan(expected[i] + 600)
-  })
+  expectBackOff(await backOffGaps(page))
 })
 
 weatherTest('with the switch stored as off no connection is attempted', async ({ page, server, weather }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { expect, openRoute, pageShown, test, type SampleServer } from './support/fixtures'
 
 const HOME = '/pages/index/index'
 const EIGHT = [
@@ -253,6 +253,7 @@ test('every link of the home screen and of the bottom bar opens its route', asyn
     await locate(page).click()
     await expect.poll(() => hashOf(page), { message: label }).not.toBe(`#${HOME}`)
     opened.push([label, hashOf(page).slice(1)])
+    await pageShown(page)
     await page.goBack()
     await expect.poll(() => hashOf(page)).toBe(`#${HOME}`)
     await expect(page.locator('.hero__community-name')).toBeVisible()

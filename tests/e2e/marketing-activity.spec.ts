@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SAMPLE_TOKENS } from '../../server/data/marketing-tokens'
-import { expect, openRoute, test } from './support/fixtures'
+import { expect, openRoute, pageShown, test } from './support/fixtures'
 import { LINXIAO, signInAs } from './support/residents'
 
 const MARKETING = '/pages/marketing-activity/marketing-activity'
@@ -101,6 +101,7 @@ test('music plays in a loop from its card and stops when the page hides', async 
   await expect(page).toHaveURL(/merchant-store\?id=402/)
   await expect.poll(() => musicPlaying(page)).toBe(false)
 
+  await pageShown(page)
   await page.goBack()
   await expect(noodle.locator('.music-button')).toHaveText('播放音乐')
   expect(await musicPlaying(page)).toBe(false)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { ROUTES, goPage, isKnownRoute } from '@/common/routes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { ROUTES, goPage, isKnownRoute, pushPage } from '@/common/routes'
 import { buildTabbarItems } from '@/common/tabbar'
 
 const pagesJson = JSON.parse(readFileSync(resolve(process.cwd(), 'src/pages.json'), 'utf8'))
@@ -34,6 +34,40 @@ describe('goPage', () => {
   ])('from the profile page, "%s" pushes %i page(s)', (route, pushes) => {
     goPage(route, '/pages/profile/profile')
     expect(fakeUni.navigations.filter((n) => n.kind === 'navigateTo')).toHaveLength(pushes)
+  })
+})
+
+describe('pushPage where pages load lazily', () => {
+  type Preload = (options: { url: string; complete: () => void }) => void
+  // The fake platform is made afresh for each test.
+  const platform = () => uni as unknown as { preloadPage?: Preload }
+  const pushes = () => fakeUni.navigations.filter((n) => n.kind === 'navigateTo')
+
+  afterEach(() => {
+    delete platform().preloadPage
+  })
+
+  it('pushes only once the page code has loaded, so a quick back cannot pop the page underneath', () => {
+    let loaded = () => {}
+    platform().preloadPage = ({ complete }) => {
+      loaded = complete
+    }
+    pushPage('/pages/circle/circle')
+    expect(pushes()).toHaveLength(0)
+    loaded()
+    loaded()
+    expect(pushes()).toHaveLength(1)
+  })
+
+  it.each([
+    ['answers at once', ((options) => options.complete()) as Preload],
+    ['throws', (() => {
+      throw new Error('no such page')
+    }) as Preload],
+  ])('still pushes when the loader %s', (_case, preload) => {
+    platform().preloadPage = preload
+    pushPage('/pages/circle/circle')
+    expect(pushes()).toHaveLength(1)
   })
 })
 

@@ -114,3 +114,14 @@ export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>(
 })
 
 export { expect }
+
+/**
+ * Waits until the page the address names has been made and drawn. The address changes
+ * as soon as a push starts, while the page's code may still be loading; a browser back
+ * in that moment makes the framework pop the page underneath instead (and, once the
+ * stack is empty, throw "reading '$page'"). Call this before `page.goBack()`.
+ */
+export async function pageShown(page: Page) {
+  const route = decodeURIComponent(new URL(page.url()).hash).replace(/^#\/?/, '').split('?')[0]
+  await expect(page.locator(`uni-page[data-page="${route}"] uni-page-body > :not(.uni-async-loading)`).first()).toBeAttached()
+}
