@@ -126,6 +126,21 @@ test.describe('government matters', () => {
     expect(await ownAttachments(server, 6101)).toHaveLength(3)
   })
 
+  test('with both list reads failing the samples stay and a sample to-do opens its dialog', async ({ page, server }) => {
+    await server.script(
+      { method: 'GET', path: '/api/community/gov/matters', status: 500, body: { code: 0, info: '维护中' } },
+      { method: 'GET', path: APPLICATIONS, drop: true },
+    )
+    await openRoute(page, '/pages/gov-affairs/gov-affairs')
+    await expect(page.locator('.affair-tile__title')).toHaveText(['社保查询', '医保查询', '养老认证', '低保申请', '残疾证申请', '就业登记'])
+    await expect(page.locator('.todo-row .status-pill')).toHaveText(['待办理', '审核中'])
+    await page.locator('.affair-tile').first().click()
+    await page.locator('.todo-row').first().click()
+    await expect(page.locator('.uni-modal__bd')).toContainText('状态：待办理\n后台正在同步办理流程')
+    await expect(page.locator('.uni-page-head__title')).toHaveText('政务事项')
+    await expect(page.locator('uni-toast')).toHaveCount(0)
+  })
+
   test('a matter that does not exist says so', async ({ page }) => {
     await openRoute(page, '/pages/gov-affairs-detail/gov-affairs-detail?id=999')
     await expect(page.locator('.matter-state')).toHaveText('事项不存在或已下架')
