@@ -35,7 +35,8 @@ test.describe('government matters', () => {
   test('a matter opens from the list; two pictures and a file are listed and stored with one new application', async ({ page, server }) => {
     await openRoute(page, '/pages/gov-affairs/gov-affairs')
     await expect(page.locator('.affair-tile__title')).toHaveText(['居住证办理', '城乡居民医保参保登记', '高龄津贴申领', '最低生活保障申请', '就业失业登记'])
-    await expect(page.locator('.todo-row .service-row__title')).toHaveText(['就业失业登记', '最低生活保障申请'])
+    // Newest first: the application of May before the finished one of April.
+    await expect(page.locator('.todo-row .service-row__title')).toHaveText(['最低生活保障申请', '就业失业登记'])
     await page.screenshot({ path: '/tmp/govm-affairs.png' })
 
     await page.locator('.affair-tile', { hasText: '居住证办理' }).click()
