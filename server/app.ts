@@ -174,7 +174,9 @@ function registerApi(app: FastifyInstance, state: ServerState) {
       headers: request.headers,
       user,
       requireUser() {
-        if (!user) throw new ApiError(401, { code: 0, info: '请先登录' })
+        // Refused in the envelope, as the API refuses everything: a guest's home or profile
+        // asks for the resident's own records on every load, and that is no transport error.
+        if (!user) throw new ApiError(200, { code: 0, info: '请先登录' })
         return user
       },
       community: () => findCommunity(state.db, request),
@@ -191,6 +193,15 @@ function registerApi(app: FastifyInstance, state: ServerState) {
       throw error
     }
   })
+}
+
+/** A file name that carries a content hash, as the bundler writes them under assets/ ("index-DLVX5nKs.js"). */
+const HASHED_ASSET = /^assets\/.+[.-][A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/** Hashed build files never change under their name; everything else (index.html first) is revalidated. */
+export function buildCacheControl(distDir: string, filePath: string): string {
+  const relative = path.relative(distDir, filePath).split(path.sep).join('/').replace(/\.(?:br|gz)$/, '')
+  return HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function createServer(options: ServerOptions = {}) {
@@ -234,7 +245,16 @@ export async function createServer(options: ServerOptions = {}) {
   })
 
   if (existsSync(resolved.distDir)) {
-    await app.register(fastifyStatic, { root: resolved.distDir, prefix: '/', wildcard: true })
+    // The build as a production web server serves it: the brotli or gzip copy made at
+    // build time when the browser accepts it, hashed files cached for a year, the rest revalidated.
+    await app.register(fastifyStatic, {
+      root: resolved.distDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', buildCacheControl(resolved.distDir, filePath)),
+    })
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(`H5 build not found at ${resolved.distDir}: run "npm run build:h5" first.`),

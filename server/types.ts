@@ -29,7 +29,7 @@ export interface RouteContext {
   headers: Record<string, string | string[] | undefined>
   /** The signed-in resident named by X-User-Id and X-User-Token, or null. */
   user: Resident | null
-  /** Like `user`, but answers 401 when the caller is not a signed-in resident. */
+  /** Like `user`, but refuses (code 0 "请先登录") when the caller is not a signed-in resident. */
   requireUser(): Resident
   /** The community named by X-Community-Id / X-Community-Code, else the first one. */
   community(): AnyRecord | null

@@ -1,7 +1,7 @@
 // The home page's reads that no other area answers: community search, government
-// matters and service sessions, doctor appointments and schedules, culture
-// spaces and the merchant governance summary.
-import { ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
+// matters, culture spaces and the merchant governance summary. Doctor slots and
+// appointments and the service sessions come from their own areas' modules.
+import { ok, type AnyRecord, type RouteModule } from '../types.ts'
 
 function seedGovMatters(): AnyRecord[] {
   return [
@@ -73,63 +73,6 @@ function seedGovMatters(): AnyRecord[] {
   ]
 }
 
-function seedGovSessions(): AnyRecord[] {
-  return [
-    {
-      id: 7101,
-      user_id: 5001,
-      topic: '政务人工客服',
-      question: '居住证续签需要本人到场吗？',
-      assigned_staff: '王晓敏',
-      status_text: '处理中',
-      create_at: '2025-05-12 09:18:40',
-      update_at: '2025-05-12 10:02:11',
-      messages: [
-        { id: 1, sender_type: 'resident', sender_name: '林晓', content: '居住证续签需要本人到场吗？' },
-        { id: 2, sender_type: 'staff', sender_name: '王晓敏', content: '续签可在线办理，需上传近期照片，无需到场。' },
-      ],
-    },
-    {
-      id: 7102,
-      user_id: 5001,
-      topic: '政务人工客服',
-      question: '高龄津贴什么时候开始发放？',
-      assigned_staff: '',
-      status_text: '待接入',
-      create_at: '2025-05-13 15:40:02',
-      update_at: '2025-05-13 15:40:02',
-      messages: [{ id: 3, sender_type: 'resident', sender_name: '林晓', content: '高龄津贴什么时候开始发放？' }],
-    },
-  ]
-}
-
-function seedDoctorSchedules(): AnyRecord[] {
-  return [
-    { id: 8101, doctor_id: 61, doctor_name: '周慧琳', schedule_date: '2025-05-16', schedule_period: '上午', location: '社区卫生服务站二楼全科诊室', remain_quota: 6 },
-    { id: 8102, doctor_id: 61, doctor_name: '周慧琳', schedule_date: '2025-05-17', schedule_period: '下午', location: '社区卫生服务站二楼全科诊室', remain_quota: 3 },
-    { id: 8103, doctor_id: 62, doctor_name: '陈建国', schedule_date: '2025-05-16', schedule_period: '下午', location: '社区卫生服务站中医理疗室', remain_quota: 0 },
-    { id: 8104, doctor_id: 63, doctor_name: '李雪', schedule_date: '2025-05-18', schedule_period: '上午', location: '社区卫生服务站儿童保健室', remain_quota: 8 },
-  ]
-}
-
-function seedDoctorAppointments(): AnyRecord[] {
-  return [
-    {
-      id: 9101,
-      user_id: 5001,
-      appointment_no: 'YY202505120031',
-      doctor_name: '周慧琳',
-      schedule_date: '2025-05-16',
-      schedule_period: '上午',
-      location: '社区卫生服务站二楼全科诊室',
-      symptom: '血压偏高，近一周偶有头晕',
-      create_at: '2025-05-12 20:15:33',
-      status_text: '待就诊',
-      appointment_status_text: '已预约',
-    },
-  ]
-}
-
 function seedCultureSpaces(): AnyRecord[] {
   return [
     { id: 401, space_name: '阅览室', capacity_text: '48座', available_status: '可用', description: '图书借阅 / 安静自习', icon_text: '📚', reserve_count: 126 },
@@ -165,11 +108,6 @@ function seedSearchEntries(): AnyRecord[] {
   ]
 }
 
-function residentRecords(list: AnyRecord[], ctx: RouteContext): AnyRecord[] {
-  const user = ctx.user
-  return user ? list.filter((record) => record.user_id === user.id) : []
-}
-
 function matches(keyword: string, ...texts: unknown[]): boolean {
   return texts.some((text) => typeof text === 'string' && text.includes(keyword))
 }
@@ -201,9 +139,6 @@ function searchHits(db: AnyRecord, keyword: string): AnyRecord[] {
 const home: RouteModule = {
   seed: () => ({
     home_gov_matters: seedGovMatters(),
-    home_gov_sessions: seedGovSessions(),
-    home_doctor_schedules: seedDoctorSchedules(),
-    home_doctor_appointments: seedDoctorAppointments(),
     home_culture_spaces: seedCultureSpaces(),
     home_merchant_governance: seedMerchantGovernance(),
     home_search_entries: seedSearchEntries(),
@@ -212,16 +147,6 @@ const home: RouteModule = {
     'GET /api/community/search': ({ db, query }) => ok(searchHits(db, String(query.keyword || '').trim())),
 
     'GET /api/community/gov/matters': ({ db }) => ok(db.home_gov_matters),
-
-    'GET /api/community/gov/service/sessions': (ctx) => ok(residentRecords(ctx.db.home_gov_sessions, ctx)),
-
-    'GET /api/community/doctor/appointments': (ctx) => ok(residentRecords(ctx.db.home_doctor_appointments, ctx)),
-
-    'GET /api/community/doctor/schedules': ({ db, query }) => {
-      const doctorId = Number(query.doctor_id || 0)
-      const list = db.home_doctor_schedules as AnyRecord[]
-      return ok(doctorId ? list.filter((slot) => slot.doctor_id === doctorId) : list)
-    },
 
     'GET /api/community/culture/spaces': ({ db }) => ok(db.home_culture_spaces),
 

@@ -2,8 +2,10 @@
 // same "METHOD /path" replaces an earlier one (the catalogue answers defaults).
 import account from './account.ts'
 import address from './address.ts'
+import appUpdate from './app-update.ts'
 import catalogue from './catalogue.ts'
 import circle from './circle.ts'
+import communityApply from './community-apply.ts'
 import communityPage from './community-page.ts'
 import core from './core.ts'
 import culture from './culture.ts'
@@ -11,6 +13,8 @@ import doctor from './doctor.ts'
 import govConsult from './gov-consult.ts'
 import govMatters from './gov-matters.ts'
 import home from './home.ts'
+import invite from './invite.ts'
+import location from './location.ts'
 import mall from './mall.ts'
 import noticesVotes from './notices-votes.ts'
 import profile from './profile.ts'
@@ -35,4 +39,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   mall,
   address,
   govMatters,
+  invite,
+  appUpdate,
+  location,
+  communityApply,
 ]

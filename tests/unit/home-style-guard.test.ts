@@ -114,3 +114,26 @@ describe('pictureBackgroundStyle', () => {
     )
   })
 })
+
+describe('saved-file pictures in styles', () => {
+  const GRADIENT = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0.2))'
+
+  it.each([
+    ['on the App, as the full local address', { runtime: {}, io: { convertLocalFileSystemURL: (p: string) => `file:///storage/emulated/0/app/${p}` } }, 'file:///storage/emulated/0/app/_doc/uniapp_save/17.png'],
+    ['on the App whose runtime cannot convert, as it is', { runtime: {}, io: {} }, '_doc/uniapp_save/17.png'],
+    ['in a browser, as it is', undefined, '_doc/uniapp_save/17.png'],
+  ])('a cached picture goes into the style %s', (_case, plus, address) => {
+    ;(globalThis as any).plus = plus
+    try {
+      expect(pictureBackgroundStyle('_doc/uniapp_save/17.png', GRADIENT, { allowSavedFiles: true }).backgroundImage).toBe(
+        `${GRADIENT}, url("${address}")`,
+      )
+    } finally {
+      delete (globalThis as any).plus
+    }
+  })
+
+  it('a file: address from server data gives no style, even where saved files are allowed', () => {
+    expect(pictureBackgroundStyle('file:///data/data/app/databases/a.db', GRADIENT, { allowSavedFiles: true })).toEqual({})
+  })
+})

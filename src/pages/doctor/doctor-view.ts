@@ -67,7 +67,7 @@ export function scheduleRows(schedules: unknown): ScheduleRow[] {
     slot,
     name: textOf(slot.doctor_name),
     desc: [slot.schedule_date, slot.schedule_period, slot.location].map((part) => textOf(part)).join(' · '),
-    quota: `余号 ${textOf(slot.remain_quota) || '0'}`,
+    quota: `余号 ${textOf(slot.remain_quota)}`,
   }))
 }
 

@@ -1,0 +1,69 @@
+// The map a page shows: the App's native map view, or in a browser a plain map of
+// our own (no map vendor script, no tile host). This slot says which, and asks a
+// native map for its centre.
+import { createSlot, hasAppRuntime } from './slot'
+
+export interface MapCentre {
+  longitude: number
+  latitude: number
+}
+
+export interface MapMarker {
+  id: number
+  longitude: number
+  latitude: number
+  title?: string
+  width?: number
+  height?: number
+  callout?: { content: string; display: string }
+}
+
+export interface MapPlatform {
+  /** Whether pages draw the platform's native map view. */
+  native(): boolean
+  /** The centre of a native map of the component (by its id); rejects where there is none. */
+  nativeCentre(mapId: string, component: unknown): Promise<MapCentre>
+}
+
+export function createAppMapPlatform(): MapPlatform {
+  return {
+    native: () => true,
+    nativeCentre: (mapId, component) =>
+      new Promise((resolve, reject) => {
+        uni.createMapContext(mapId, component as any).getCenterLocation({
+          success: (res) => resolve({ longitude: Number(res.longitude), latitude: Number(res.latitude) }),
+          fail: (failure) => reject(failure),
+        })
+      }),
+  }
+}
+
+export function createBrowserMapPlatform(): MapPlatform {
+  return {
+    native: () => false,
+    nativeCentre: () => Promise.reject({ errMsg: 'getCenterLocation:fail no native map' }),
+  }
+}
+
+export const mapPlatform = createSlot<MapPlatform>(() => (hasAppRuntime() ? createAppMapPlatform() : createBrowserMapPlatform()))
+
+const TILE = 256
+
+/** Web Mercator world pixels of a point at a zoom. */
+export function worldPixels(longitude: number, latitude: number, zoom: number): { x: number; y: number } {
+  const size = TILE * 2 ** zoom
+  const sin = Math.min(Math.max(Math.sin((latitude * Math.PI) / 180), -0.9999), 0.9999)
+  return {
+    x: size * ((longitude + 180) / 360),
+    y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  }
+}
+
+/** The point at world pixels, the inverse of `worldPixels`. */
+export function pointAt(x: number, y: number, zoom: number): MapCentre {
+  const size = TILE * 2 ** zoom
+  const longitude = (x / size) * 360 - 180
+  const n = Math.PI - (2 * Math.PI * y) / size
+  const latitude = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)))
+  return { longitude, latitude }
+}
