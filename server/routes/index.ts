@@ -3,6 +3,9 @@
 import account from './account.ts'
 import address from './address.ts'
 import appUpdate from './app-update.ts'
+import business from './business.ts'
+import care from './care.ts'
+import careFamily from './care-family.ts'
 import catalogue from './catalogue.ts'
 import circle from './circle.ts'
 import communityApply from './community-apply.ts'
@@ -16,7 +19,10 @@ import home from './home.ts'
 import invite from './invite.ts'
 import location from './location.ts'
 import mall from './mall.ts'
+import marketing from './marketing.ts'
+import merchantEntry from './merchant-entry.ts'
 import noticesVotes from './notices-votes.ts'
+import payment from './payment.ts'
 import profile from './profile.ts'
 import rental from './rental.ts'
 import services from './services.ts'
@@ -43,4 +49,10 @@ export const ROUTE_MODULES: RouteModule[] = [
   appUpdate,
   location,
   communityApply,
+  care,
+  careFamily,
+  payment,
+  business,
+  merchantEntry,
+  marketing,
 ]

@@ -1,39 +1,10 @@
 // The resident's own records that the profile page reads and no other area
-// answers: property bills, coupons with the resident's claims, rental publish
+// answers: coupons with the resident's claims, rental publish
 // requests, the community onboarding application, and referral binding by a
 // scanned or typed invite code.
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
-function seedBills(): Record<number, AnyRecord[]> {
-  return {
-    5001: [
-      {
-        id: 9201, title: '2025年6月物业服务费', bill_type: '物业费', amount: '286.00', status: 1, status_text: '待缴费',
-        receipt_no: '', due_at: '2025-06-30', paid_at: '', create_at: '2025-06-01 08:00',
-      },
-      {
-        id: 9202, title: '2025年5月生活用水', bill_type: '水费', amount: '42.60', status: 1, status_text: '待缴费',
-        receipt_no: '', due_at: '2025-06-20', paid_at: '', create_at: '2025-06-03 09:30',
-      },
-      {
-        id: 9203, title: '2025年5月居民用电', bill_type: '电费', amount: '158.30', status: 2, status_text: '已缴费',
-        receipt_no: 'PJ202505280016', due_at: '2025-05-31', paid_at: '2025-05-28 20:14', create_at: '2025-05-05 09:30',
-      },
-      {
-        id: 9204, title: '2025年第二季度地面停车', bill_type: '停车费', amount: '450.00', status: 2, status_text: '已缴费',
-        receipt_no: 'PJ202504020008', due_at: '2025-04-15', paid_at: '2025-04-02 12:41', create_at: '2025-04-01 08:00',
-      },
-    ],
-    5002: [
-      {
-        id: 9211, title: '2025年6月物业服务费', bill_type: '物业费', amount: '312.50', status: 1, status_text: '待缴费',
-        receipt_no: '', due_at: '2025-06-30', paid_at: '', create_at: '2025-06-01 08:00',
-      },
-    ],
-  }
-}
 
 function seedCoupons(): AnyRecord[] {
   return [
@@ -124,7 +95,6 @@ function seedReferralBindings(): Record<number, number> {
 
 function seed(): Db {
   return {
-    profile_bills: seedBills(),
     profile_coupons: seedCoupons(),
     profile_coupon_claims: seedCouponClaims(),
     profile_rental_publish: seedRentalPublishRecords(),
@@ -132,15 +102,6 @@ function seed(): Db {
     profile_referral_codes: seedReferralCodes(),
     profile_referral_bindings: seedReferralBindings(),
   }
-}
-
-function bills(ctx: RouteContext) {
-  const resident = ctx.requireUser()
-  const list: AnyRecord[] = copy(ctx.db.profile_bills?.[resident.id] || [])
-  const dueCents = list
-    .filter((bill) => Number(bill.status) !== 2)
-    .reduce((sum, bill) => sum + Math.round((Number(bill.amount) || 0) * 100), 0)
-  return ok({ total_due: (dueCents / 100).toFixed(2), list })
 }
 
 /** Every coupon on offer, marked with the caller's own claim (a guest holds none). */
@@ -200,7 +161,6 @@ function bindReferrer(ctx: RouteContext) {
 const profile: RouteModule = {
   seed,
   routes: {
-    'GET /api/community/payment/bills': bills,
     'GET /api/community/coupons': coupons,
     'GET /api/community/rental/publish/list': publishRecords,
     'GET /api/user/community/apply/status': applyStatus,

@@ -99,3 +99,8 @@ export function replyFailureText(body: unknown, fallback: string): string {
   const record = recordOf(body)
   return chainText(textOf(record.info), textOf(record.message), fallback)
 }
+
+/** A yes/no flag from the server: on when it is filled and not the text "0". */
+export function isFlagOn(value: unknown): boolean {
+  return isFilled(value) && value !== '0'
+}

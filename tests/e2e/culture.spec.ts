@@ -83,4 +83,17 @@ test.describe('culture spaces and events', () => {
     await sheet(page).locator('.event-sheet__close').click()
     await expect(sheet(page)).toHaveCount(0)
   })
+
+  test('the sheet\'s button is dimmed for an event that takes no sign-up', async ({ page }) => {
+    const background = () => sheet(page).locator('.event-sheet__button').evaluate((el) => getComputedStyle(el).backgroundColor)
+    await openRoute(page, '/pages/culture/culture')
+    await eventCard(page, '红色故事分享会').click()
+    await expect(sheet(page).locator('.event-sheet__button')).toHaveText('立即报名')
+    const open = await background()
+    await sheet(page).locator('.event-sheet__close').click()
+    await eventCard(page, '社区黑板报评比').click()
+    await expect(sheet(page).locator('.event-sheet__button')).toHaveText('报名已截止')
+    expect(await background()).not.toBe(open)
+    expect(await background()).toBe('rgb(243, 235, 229)')
+  })
 })

@@ -59,7 +59,7 @@ test('a signed-in resident sees the counters, shortcuts and ten menu rows built 
 
   await expect(page.locator('.menu')).toHaveCount(10)
   await expect(page.locator('.menu').filter({ hasText: '收货地址' })).toHaveCount(0)
-  await expect(page.locator('.menu').nth(1)).toContainText('账单 / 4条 · 待缴 / 2条')
+  await expect(page.locator('.menu').nth(1)).toContainText('账单 / 5条 · 待缴 / 3条')
   await expect(page.locator('.menu').nth(4)).toContainText('家庭绑定')
   await expect(page.locator('.menu').nth(5)).toContainText('消息公告')
   await expect(page.locator('.shortcut').nth(1)).toContainText('已领 / 2张')

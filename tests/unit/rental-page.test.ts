@@ -66,6 +66,14 @@ describe('loading', () => {
     expect(warn.mock.calls.map((call) => call[0])).toContain('rental fallback')
   })
 
+  it('counts only the records of lists holding null, numbers or texts', async () => {
+    answerLoads([null, HOUSES[0], 7], [null, 'x', { id: 1, title: '单间', status: 2 }], [null, 3, [], 'y'])
+    const page = await openPage(RentalPage)
+    expect(metricValues(page)).toEqual(['1', '1', '0'])
+    expect(page.wrapper.find('.focus-strip__tip').text()).toBe('当前展示 1 套房源，可先看房后再发起备案。')
+    expect(page.wrapper.findAll('.record-row')).toHaveLength(1)
+  })
+
   it('prefills the telephones and tenant name of a signed-in resident; a guest starts empty', async () => {
     answerLoads()
     const page = await openPage(RentalPage)

@@ -130,4 +130,17 @@ describe('voting', () => {
     await settle()
     expect(fakeUni.toastTitles()).toEqual(['投票成功，结果已公示'])
   })
+
+  it('a vote on its way does not hold back the button of another vote', async () => {
+    const survey = { id: 24, vote_type: 'survey', title: '食堂调查', status: 1, options: [{ id: 241, option_text: '满意', vote_count: 2 }] }
+    fakeUni.reply('GET', LIST, ok([VOTES[0], survey]))
+    fakeUni.route('POST', SUBMIT, () => new Promise(() => {}))
+    const page = await openPage(VotePage)
+    await tapButton(page, '充电棚')
+    await tapButton(page, '食堂调查')
+    expect(fakeUni.requestsTo(SUBMIT).map((r) => r.data)).toEqual([
+      { vote_id: 21, option_id: 211 },
+      { vote_id: 24, option_id: 241 },
+    ])
+  })
 })

@@ -16,3 +16,15 @@ export async function signInSampleResident(page: Page) {
     COMMUNITY_CURRENT_CODE: SAMPLE_COMMUNITY.community_code,
   })
 }
+
+/** The second sample resident 周子航 (5002) of 江畔新城社区, who has no merchant application. */
+export async function signInSecondResident(page: Page) {
+  await seedStorage(page, {
+    COMMUNITY_USER: { id: 5002, nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周', community_code: 'HZ-BJ-JSW' },
+    COMMUNITY_USER_ID: 5002,
+    COMMUNITY_USER_TOKEN: 'rt-5002-41d9e7',
+    COMMUNITY_CURRENT: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
+    COMMUNITY_CURRENT_ID: 102,
+    COMMUNITY_CURRENT_CODE: 'HZ-BJ-JSW',
+  })
+}

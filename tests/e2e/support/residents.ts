@@ -1,28 +1,38 @@
-// The sample server's residents as the app keeps them once signed in.
+// Sample residents of the sample server, and storage that signs one of them in before the app boots.
 import type { Page } from '@playwright/test'
 import { seedStorage } from './fixtures'
 
-export const RESIDENTS = {
-  linXiao: {
-    user: { id: 5001, community_code: 'HZ-XH-LQY', nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林' },
-    token: 'rt-5001-8f3a2c',
-    community: { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' },
-  },
-  zhouZihang: {
-    user: { id: 5002, community_code: 'HZ-BJ-JSW', nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周' },
-    token: 'rt-5002-41d9e7',
-    community: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
-  },
-} as const
+export interface SampleResident {
+  user: { id: number; nickname: string; name: string; mobile: string; avatar_text: string; community_code: string }
+  token: string
+  community: { id: number; community_code: string; community_name: string }
+}
+
+/** Lives in 临桥苑 and has an elder and a child care profile. */
+export const LINXIAO: SampleResident = {
+  user: { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' },
+  token: 'rt-5001-8f3a2c',
+  community: { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' },
+}
+
+/** Lives in 江畔新城 and has no care profile of either kind. */
+export const ZHOU: SampleResident = {
+  user: { id: 5002, nickname: '周子航', name: '周子航', mobile: '13900139000', avatar_text: '周', community_code: 'HZ-BJ-JSW' },
+  token: 'rt-5002-41d9e7',
+  community: { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' },
+}
+
+/** The same residents by name, as some specs know them. */
+export const RESIDENTS = { linXiao: LINXIAO, zhouZihang: ZHOU } as const
 
 /** Starts the app signed in as a sample resident, in that resident's community. */
-export async function signInAs(page: Page, resident: (typeof RESIDENTS)[keyof typeof RESIDENTS]) {
+export async function signInAs(page: Page, who: SampleResident) {
   await seedStorage(page, {
-    COMMUNITY_USER: resident.user,
-    COMMUNITY_USER_ID: resident.user.id,
-    COMMUNITY_USER_TOKEN: resident.token,
-    COMMUNITY_CURRENT: resident.community,
-    COMMUNITY_CURRENT_ID: resident.community.id,
-    COMMUNITY_CURRENT_CODE: resident.community.community_code,
+    COMMUNITY_USER: who.user,
+    COMMUNITY_USER_ID: who.user.id,
+    COMMUNITY_USER_TOKEN: who.token,
+    COMMUNITY_CURRENT: who.community,
+    COMMUNITY_CURRENT_ID: who.community.id,
+    COMMUNITY_CURRENT_CODE: who.community.community_code,
   })
 }

@@ -1,0 +1,221 @@
+// Merchant marketing activities made from the platform's templates: each has a
+// decoration, stock, a per-resident limit, background music and a 48-character
+// token that the merchant's QR code carries. Residents preview a token, redeem it
+// (paying from the wallet or online) and see their redemptions.
+import { SAMPLE_TOKENS } from '../data/marketing-tokens.ts'
+import { copy } from '../record-tools.ts'
+import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
+import culture from './culture.ts'
+
+const media = (name: string) => `/sample-media/${name}`
+
+const MUSIC = media('market-jingle.wav')
+
+
+function seedCampaigns(): AnyRecord[] {
+  return [
+    {
+      id: 8101, community_id: 101, token: SAMPLE_TOKENS.fruit, title: '当季鲜果礼盒 9.9 元尝鲜', campaign_type: 'product_redeem',
+      state: 'active', cover_url: media('lqy-market-banner.png'), instructions: '到店出示核销页面，凭码领取礼盒一份',
+      activity_price: '9.90', original_price: '88.00', per_user_limit: 1, remain_stock: 18, total_stock: 50,
+      merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
+      product: { id: 603, title: '当季水果礼盒', description: '每日现切现装的当季水果', image_url: media('lqy-life-banner.png'), price: '88.00' },
+      products: [
+        { id: 603, title: '当季水果礼盒', image_url: media('lqy-life-banner.png'), price: '88.00' },
+        { id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' },
+      ],
+      template: { description: '平台模板：商品核销 · 新客尝鲜' },
+      decoration: {
+        layout: 'poster', background_color: '#FFF7EC', text_color: '#3A2A1C', theme_color: '#E8612C', accent_color: '#D43A26',
+        hero_height: 320, subtitle: '夏日限定，每位居民限领一次', button_text: '扫码领取鲜果礼盒', show_products: 1, product_columns: 2,
+      },
+      music: { url: MUSIC, autoplay: 1 },
+    },
+    {
+      id: 8102, community_id: 101, token: SAMPLE_TOKENS.noodle, title: '到店吃面送豆浆', campaign_type: 'gift',
+      state: 'active', cover_url: '', instructions: '',
+      activity_price: '0', original_price: '0', per_user_limit: 3, remain_stock: 120, total_stock: 200,
+      merchant: { id: 402, merchant_name: '老街面馆' },
+      product: { id: 604, title: '招牌红烧牛肉面', description: '', image_url: media('lqy-housekeeper-banner.png'), price: '26.00' },
+      products: [],
+      template: { description: '平台模板：到店赠礼' },
+      decoration: { layout: 'classic', theme_color: '#2F6B4F', accent_color: '#2F6B4F', show_products: 0 },
+      music: { url: MUSIC, autoplay: 0 },
+    },
+    {
+      id: 8103, community_id: 101, token: SAMPLE_TOKENS.eggs, title: '土鸡蛋限量特价', campaign_type: 'discount',
+      state: 'active', cover_url: media('lqy-care-banner.png'), instructions: '特价商品不与其他优惠同享',
+      activity_price: '19.90', original_price: '36.00', per_user_limit: 2, remain_stock: 0, total_stock: 30,
+      merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
+      product: { id: 602, title: '农家散养土鸡蛋 30枚', description: '', image_url: media('lqy-care-banner.png'), price: '36.00' },
+      products: [{ id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' }],
+      template: { description: '平台模板：限量特价' },
+      decoration: { layout: 'immersive', background_color: '#F2FBF6', text_color: '#1D2A27', theme_color: '#1C7A63', accent_color: '#1C7A63', hero_height: 900, product_columns: 1 },
+      music: null,
+    },
+    {
+      id: 8104, community_id: 101, token: SAMPLE_TOKENS.tea, title: '龙井新茶品鉴会员价', campaign_type: 'member_day',
+      state: 'active', cover_url: media('lqy-culture-banner.png'), instructions: '',
+      activity_price: '68.00', original_price: '68.00', per_user_limit: 1, remain_stock: 9, total_stock: 12,
+      merchant: { id: 403, merchant_name: '西湖龙井茶庄' },
+      product: { id: 0, title: '明前龙井 100g', description: '' },
+      products: [],
+      template: { description: '平台模板：会员专享' },
+      decoration: { layout: 'magazine', hero_height: 100, button_text: '扫码核销并享受会员专属品鉴价格（限本店）', background_color: 'teal' },
+      music: { url: 'javascript:alert(1)', autoplay: 1 },
+    },
+    {
+      id: 8105, community_id: 101, token: SAMPLE_TOKENS.ended, title: '春季焕新洗护套餐', campaign_type: 'gift', state: 'ended',
+      activity_price: '0', original_price: '0', per_user_limit: 1, remain_stock: 0, total_stock: 40,
+      merchant: { id: 404, merchant_name: '快洁干洗店' }, product: { id: 0, title: '羽绒服洗护' }, products: [], decoration: {}, music: null,
+    },
+  ]
+}
+
+function seedRedemptions(): AnyRecord[] {
+  return [
+    {
+      id: 9301, user_id: 5001, activity_id: 8102, product_image: media('lqy-housekeeper-banner.png'), product_title: '招牌红烧牛肉面',
+      merchant_name: '老街面馆', activity_title: '到店吃面送豆浆', redeem_no: 'HX202612200001', status_text: '已核销',
+      redeemed_at: '2026-12-20 18:32:10', pay_channel: 'balance', amount: '0.00',
+    },
+  ]
+}
+
+function timeText(date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
+const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
+
+function usedBy(ctx: RouteContext, campaign: AnyRecord, userId: number | undefined): number {
+  if (!userId) return 0
+  return ((ctx.db.marketingRedemptions as AnyRecord[]) || []).filter((r) => r.user_id === userId && r.activity_id === campaign.id).length
+}
+
+/** Why a campaign cannot be redeemed now by this caller ("" when it can). */
+function refusal(ctx: RouteContext, campaign: AnyRecord): string {
+  if (campaign.state !== 'active') return '活动已结束'
+  if (Number(campaign.remain_stock) <= 0) return '库存已兑完'
+  if (!ctx.user) return '登录后可核销'
+  if (usedBy(ctx, campaign, ctx.user.id) >= Number(campaign.per_user_limit)) return '已达个人核销上限'
+  return ''
+}
+
+/** A campaign as this caller sees it: without its token, with whether it can be redeemed now. */
+function publicCampaign(ctx: RouteContext, campaign: AnyRecord): AnyRecord {
+  const { token: _token, community_id: _community, state: _state, ...rest } = campaign
+  const reason = refusal(ctx, campaign)
+  return {
+    ...copy(rest),
+    can_redeem: reason ? 0 : 1,
+    status_message: reason || '可核销',
+    user_redeemed: usedBy(ctx, campaign, ctx.user?.id),
+  }
+}
+
+function communityCampaigns(ctx: RouteContext): AnyRecord[] {
+  const communityId = ctx.community()?.id
+  return ((ctx.db.marketingCampaigns as AnyRecord[]) || []).filter((c) => c.community_id === communityId)
+}
+
+/**
+ * The template campaigns of the caller's community, running ones first; a `type`
+ * narrows them to that campaign type (so the culture page's "culture" finds none here).
+ */
+export function templateActivities(ctx: RouteContext): AnyRecord[] {
+  const type = typeof ctx.query.type === 'string' ? ctx.query.type : ''
+  return communityCampaigns(ctx)
+    .filter((c) => c.state === 'active' && (!type || c.campaign_type === type))
+    .map((c) => publicCampaign(ctx, c))
+}
+
+const ACTIVITY_LIST = 'GET /api/community/marketing/activities'
+
+/**
+ * One list for the whole activity family. A request with a `type` (the culture page sends
+ * "culture") gets the culture module's events of that type and the template campaigns of that
+ * type; without one (this page) it gets the merchants' template campaigns.
+ */
+async function listActivities(ctx: RouteContext) {
+  if (!ctx.query.type) return ok({ list: templateActivities(ctx) })
+  const events = await culture.routes[ACTIVITY_LIST](ctx)
+  const eventList = events && typeof events === 'object' && Array.isArray((events as AnyRecord).data) ? (events as AnyRecord).data : []
+  return ok([...eventList, ...templateActivities(ctx)])
+}
+
+function campaignOfToken(ctx: RouteContext, scanResult: unknown): AnyRecord {
+  const token = typeof scanResult === 'string' ? scanResult.trim() : ''
+  if (!token) throw fail('请扫描商家活动二维码')
+  const campaign = communityCampaigns(ctx).find((c) => c.token === token)
+  if (!campaign) throw fail('二维码已失效或不属于本社区的营销活动')
+  if (campaign.state !== 'active') throw fail('该活动已结束，二维码不可用')
+  return campaign
+}
+
+function preview(ctx: RouteContext) {
+  return ok(publicCampaign(ctx, campaignOfToken(ctx, ctx.body.scan_result)), '活动核验通过')
+}
+
+function redeem(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const campaign = campaignOfToken(ctx, ctx.body.scan_result)
+  const channel = ctx.body.pay_channel
+  if (channel !== 'balance' && channel !== 'mock') throw fail('不支持的支付方式')
+  const reason = refusal(ctx, campaign)
+  if (reason) throw fail(reason)
+  const price = cents(campaign.activity_price)
+  if (channel === 'balance' && price > 0) {
+    const wallets: Record<number, AnyRecord> = (ctx.db.wallets ||= {})
+    const wallet = (wallets[resident.id] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
+    const balance = cents(wallet.balance)
+    if (balance < price) throw fail('余额不足，请选择线上支付')
+    wallet.balance = ((balance - price) / 100).toFixed(2)
+    wallet.logs = [{ id: Date.now(), title: `营销活动核销：${campaign.title}`, amount: `-${(price / 100).toFixed(2)}`, created_at: timeText() }, ...(wallet.logs || [])]
+  }
+  campaign.remain_stock = Number(campaign.remain_stock) - 1
+  const rows: AnyRecord[] = (ctx.db.marketingRedemptions ||= [])
+  ctx.db.marketingRedeemSeq = Number(ctx.db.marketingRedeemSeq || 0) + 1
+  const redeemedAt = timeText()
+  const record = {
+    id: rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 9300) + 1,
+    user_id: resident.id,
+    activity_id: campaign.id,
+    product_image: campaign.product?.image_url || campaign.cover_url || '',
+    product_title: campaign.product?.title || campaign.title,
+    merchant_name: campaign.merchant?.merchant_name || '',
+    activity_title: campaign.title,
+    redeem_no: `HX${redeemedAt.slice(0, 10).replace(/-/g, '')}${String(ctx.db.marketingRedeemSeq).padStart(4, '0')}`,
+    status_text: '已核销',
+    redeemed_at: redeemedAt,
+    pay_channel: channel,
+    amount: (price / 100).toFixed(2),
+    device_info: typeof ctx.body.device_info === 'string' ? ctx.body.device_info.slice(0, 120) : '',
+  }
+  rows.unshift(record)
+  return ok({ activity: publicCampaign(ctx, campaign), redeem_no: record.redeem_no, redeemed_at: redeemedAt }, '核销成功')
+}
+
+function records(ctx: RouteContext) {
+  // A guest has no redemptions to show.
+  const userId = ctx.user?.id
+  const rows: AnyRecord[] = ctx.db.marketingRedemptions || []
+  return ok({
+    list: rows
+      .filter((r) => userId && r.user_id === userId)
+      .map(({ user_id: _u, activity_id: _a, pay_channel: _p, amount: _m, device_info: _d, ...rest }) => copy(rest)),
+  })
+}
+
+const marketing: RouteModule = {
+  seed: () => ({ marketingCampaigns: seedCampaigns(), marketingRedemptions: seedRedemptions(), marketingRedeemSeq: 0 }),
+  routes: {
+    [ACTIVITY_LIST]: listActivities,
+    'GET /api/community/marketing/redeem/records': records,
+    'POST /api/community/marketing/redeem/preview': preview,
+    'POST /api/community/marketing/redeem': redeem,
+  },
+}
+
+export default marketing
