@@ -1,36 +1,10 @@
 // The resident's own records that the profile page reads and no other area
-// answers: coupons with the resident's claims, rental publish
-// requests, the community onboarding application, and referral binding by a
-// scanned or typed invite code.
+// answers: rental publish requests, the community onboarding application, and
+// referral binding by a scanned or typed invite code. (Bills are the payment
+// module's; coupons and the resident's claims are the mall's.)
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
-function seedCoupons(): AnyRecord[] {
-  return [
-    {
-      id: 5101, coupon_name: '社区超市满50减10', discount_value: 10, threshold_amount: 50, remain_count: 120,
-      merchant_id: 203, merchant_name: '社区便民服务站', merchant_type: 'self_owned', expire_at: '2025-07-31',
-    },
-    {
-      id: 5102, coupon_name: '早餐立减3元', discount_value: 3, threshold_amount: 15, remain_count: 58,
-      merchant_id: 201, merchant_name: '桥头早点铺', merchant_type: 'merchant', expire_at: '2025-06-30',
-    },
-    {
-      id: 5103, coupon_name: '鲜果满100减20', discount_value: 20, threshold_amount: 100, remain_count: 35,
-      merchant_id: 202, merchant_name: '邻里鲜果蔬', merchant_type: 'merchant', expire_at: '2025-07-15',
-    },
-    {
-      id: 5104, coupon_name: '深度保洁首单立减30', discount_value: 30, threshold_amount: 198, remain_count: 0,
-      merchant_id: 203, merchant_name: '社区便民服务站', merchant_type: 'self_owned', expire_at: '2025-06-30',
-    },
-  ]
-}
-
-/** The coupons each resident holds: coupon id → claim id. */
-function seedCouponClaims(): Record<number, Record<number, number>> {
-  return { 5001: { 5101: 77001, 5102: 77002 }, 5002: {} }
-}
 
 function seedRentalPublishRecords(): AnyRecord[] {
   return [
@@ -95,23 +69,11 @@ function seedReferralBindings(): Record<number, number> {
 
 function seed(): Db {
   return {
-    profile_coupons: seedCoupons(),
-    profile_coupon_claims: seedCouponClaims(),
     profile_rental_publish: seedRentalPublishRecords(),
     profile_applications: seedApplications(),
     profile_referral_codes: seedReferralCodes(),
     profile_referral_bindings: seedReferralBindings(),
   }
-}
-
-/** Every coupon on offer, marked with the caller's own claim (a guest holds none). */
-function coupons(ctx: RouteContext) {
-  const claims: Record<number, number> = (ctx.user && ctx.db.profile_coupon_claims?.[ctx.user.id]) || {}
-  const list = (ctx.db.profile_coupons as AnyRecord[]).map((coupon) => {
-    const claimId = Number(claims[coupon.id]) || 0
-    return { ...copy(coupon), claimed: claimId ? 1 : 0, claim_id: claimId, claim_status: claimId ? 1 : 0 }
-  })
-  return ok(list)
 }
 
 function publishRecords(ctx: RouteContext) {
@@ -161,7 +123,6 @@ function bindReferrer(ctx: RouteContext) {
 const profile: RouteModule = {
   seed,
   routes: {
-    'GET /api/community/coupons': coupons,
     'GET /api/community/rental/publish/list': publishRecords,
     'GET /api/user/community/apply/status': applyStatus,
     'POST /api/community/invite/bind': bindReferrer,

@@ -20,7 +20,7 @@ export function pickDefaultAddress(reply: unknown): Record<string, any> | null {
 }
 
 /** Writes the address line (empty when it has none), then its id (0 when it has none); failures are ignored. */
-export function cacheDefaultAddress(address: unknown): void {
+export function cacheAddress(address: unknown): void {
   const record = recordOf(address)
   writeStorage(DEFAULT_ADDRESS_KEY, textOf(record.full_address))
   writeStorage(DEFAULT_ADDRESS_ID_KEY, record.id || 0)

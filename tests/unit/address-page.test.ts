@@ -54,6 +54,16 @@ describe('the list', () => {
     expect(fakeUni.requestsTo(LIST)).toHaveLength(2)
   })
 
+  it('heads the page with its title, then the sync line and the note on orders', async () => {
+    answerList()
+    const page = await open()
+    expect(page.wrapper.findAll('.service-head text').map((t) => t.text())).toEqual([
+      '收货地址',
+      '地址会同步到后台',
+      '商品详情页下单时直接读取默认地址，后台订单也会保存 address_id 与完整地址。',
+    ])
+  })
+
   it('with no addresses shows the empty card, writes nothing and keeps the default mark on', async () => {
     answerList([])
     const page = await open()

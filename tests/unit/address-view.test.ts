@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cacheDefaultAddress, pickDefaultAddress } from '@/common/default-address'
+import { cacheAddress, pickDefaultAddress } from '@/common/default-address'
 import {
   addressCards,
   answeredAddress,
@@ -28,12 +28,12 @@ describe('the default pick', () => {
   })
 
   it('caches the line and the id, in that order, and an address without a line as the empty text', () => {
-    cacheDefaultAddress({ id: 7, full_address: '临桥苑' })
+    cacheAddress({ id: 7, full_address: '临桥苑' })
     expect([fakeUni.storage.get('COMMUNITY_DEFAULT_ADDRESS'), fakeUni.storage.get('COMMUNITY_DEFAULT_ADDRESS_ID')]).toEqual(['临桥苑', 7])
-    cacheDefaultAddress({ id: 8 })
+    cacheAddress({ id: 8 })
     expect([fakeUni.storage.get('COMMUNITY_DEFAULT_ADDRESS'), fakeUni.storage.get('COMMUNITY_DEFAULT_ADDRESS_ID')]).toEqual(['', 8])
     fakeUni.faults.storageWrite = true
-    expect(() => cacheDefaultAddress({ id: 9 })).not.toThrow()
+    expect(() => cacheAddress({ id: 9 })).not.toThrow()
   })
 })
 

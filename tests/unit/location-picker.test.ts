@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import CommunityLocationPicker from '@/components/CommunityLocationPicker.vue'
+import { createBrowserMapPlatform, mapPlatform } from '@/platform/map-view'
 import { installFakeLocation, type FakeLocation } from '../support/fake-location'
+import { installFakeMapView } from '../support/fake-map-view'
 import { settle } from '../support/page'
 
 const DISTRICTS = '/api/user/location/districts'
@@ -53,6 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   picker?.unmount()
+  mapPlatform.set(createBrowserMapPlatform())
 })
 
 describe('the region cascade', () => {
@@ -154,6 +157,18 @@ describe('place search', () => {
     expect(picker.find('.location-picker__place--active').exists()).toBe(true)
     expect(picker.find('.location-picker__place-distance').text()).toBe('31m')
   })
+  it('a place whose name is not a text is drawn with the fallbacks, never as "[object Object]"', async () => {
+    fakeUni.reply('GET', POIS, ok({ list: [{ ...LINQIAO, poi_name: { zh: '临桥苑北区' } }] }))
+    await mountPicker()
+    picker.vm.keyword = '临桥'
+    await picker.vm.searchPois(false)
+    await settle()
+    await picker.find('.location-picker__place').trigger('tap')
+    await settle(60)
+    expect(picker.find('.location-picker__place-name').text()).toBe('地图位置')
+    expect(picker.find('.location-picker__selection-name').text()).toBe('地图选定位置')
+    expect(picker.text()).not.toContain('[object')
+  })
 })
 
 describe('the map', () => {
@@ -192,6 +207,23 @@ describe('the map', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle(60)
     expect(requests(REGEO)[0].query).toEqual({ longitude: '120.1302', latitude: '30.2795' })
+    expect(requests(POIS)).toHaveLength(0)
+  })
+
+  it('on the App\'s native map a settled drag resolves the centre the map reports; a map that cannot tell resolves nothing', async () => {
+    fakeUni.reply('GET', REGEO, ok({ ...REGEO_ANSWER, pois: [] }))
+    const map = installFakeMapView(null)
+    await mountPicker()
+    expect(picker.find('map#community-location-map').exists()).toBe(true)
+    picker.vm.handleMapRegionChange({ type: 'end' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(map.asked).toEqual(['community-location-map'])
+    expect(requests(REGEO)).toHaveLength(0)
+    map.centre = { longitude: 120.2101, latitude: 30.2089 }
+    picker.vm.handleMapRegionChange({ detail: { type: 'end' } })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(requests(REGEO)[0].query).toEqual({ longitude: '120.2101', latitude: '30.2089' })
+    expect(emitted()[0]).toMatchObject({ longitude: 120.2101, latitude: 30.2089 })
     expect(requests(POIS)).toHaveLength(0)
   })
 

@@ -184,6 +184,17 @@ describe('deep links and catalogue modes', () => {
     expect(page.vm.focusTipText).toBe('当前展示平台自营商品 2 个。')
   })
 
+  it.each([
+    [{ merchant_type: ' merchant ' }, [true, false, true]],
+    [{ merchantType: 'self_owned' }, [false, true, true]],
+    [{ merchant_type: 'Merchant' }, [false, false, false]],
+    [{}, [false, false, false]],
+  ])('with %j the page is isGroupCatalog, isSelfOwnedCatalog, isExclusiveCatalog: %j', async (query, flags) => {
+    answerLoads()
+    const page = await openPage(MallPage, query as Record<string, string>)
+    expect([page.vm.isGroupCatalog, page.vm.isSelfOwnedCatalog, page.vm.isExclusiveCatalog]).toEqual(flags)
+  })
+
   it('a capitalised merchant type opens the full mall', async () => {
     answerLoads()
     await openPage(MallPage, { merchant_type: 'Merchant' })

@@ -119,6 +119,19 @@ describe('quantity, price and delivery', () => {
     expect(text(page, '.product-bar__amount')).toBe('¥140.00')
   })
 
+  it.each([
+    ['delivery,self', true, true, '外卖/配送 + 自提', ['外卖/配送', '到店自提']],
+    ['', true, true, '外卖/配送 + 自提', ['外卖/配送', '到店自提']],
+    ['self', false, true, '到店自提', ['到店自提']],
+    ['express', false, false, 'express', []],
+  ])('a product of type %j: canDelivery %s, canSelf %s, deliveryText %j', async (type, canDelivery, canSelf, label, chips) => {
+    answer({ ...EGGS, delivery_type: type })
+    const page = await openPage(ProductPage, { id: '602' })
+    expect([page.vm.canDelivery, page.vm.canSelf, page.vm.deliveryText]).toEqual([canDelivery, canSelf, label])
+    expect(text(page, '.product-main__delivery')).toBe(label)
+    expect(page.wrapper.findAll('.product-delivery .product-chip').map((chip) => chip.text())).toEqual(chips)
+  })
+
   it('self-pickup shows the store; the address card then does nothing', async () => {
     answer()
     const page = await openPage(ProductPage, { id: '602', delivery: 'self' })

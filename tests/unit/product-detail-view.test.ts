@@ -63,6 +63,8 @@ describe('pictures', () => {
     ['a data-src alone', '<img data-src="/e.png">', ['/e.png']],
     ['a tag without a source', '<img alt="x"><img src="/f.png">', ['/f.png']],
     ['document order', '<img src="/2.png"><p><img src="/1.png"></p>', ['/2.png', '/1.png']],
+    ['attributes on their own lines', '<img\n  alt="n"\nsrc="/n.png">', ['/n.png']],
+    ['src right after a line break', '<img\nsrc="/m.png">', ['/m.png']],
     ['no tags', '图文介绍', []],
     ['not a text', { html: '<img src="/x.png">' }, []],
   ])('rich-text pictures of %s', (_case, html, urls) => {

@@ -57,9 +57,10 @@ export function buildGallery(product: DetailProduct): string[] {
   ])
 }
 
-// An <img tag up to its first ">", and in it each src= value (data-src too) after at least one other character.
+// An <img tag up to its first ">", and in it each src= value (data-src too) after at least one other
+// character of the tag, a line break included (editors put attributes on lines of their own).
 const IMG_TAG = /<img[^>]*>?/gi
-const SRC_VALUE = /.src\s*=\s*['"]?([^'"\s>]+)/gi
+const SRC_VALUE = /[\s\S]src\s*=\s*['"]?([^'"\s>]+)/gi
 
 /** The picture addresses of a rich text's img tags, in document order (the last src= of each tag). */
 export function extractImagesFromHtml(html: unknown): string[] {

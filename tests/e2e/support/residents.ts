@@ -1,4 +1,5 @@
-// Sample residents of the sample server, and storage that signs one of them in before the app boots.
+// The sample server's residents, and storage that signs one of them in before the app boots.
+// The one place specs sign residents in from.
 import type { Page } from '@playwright/test'
 import { seedStorage } from './fixtures'
 
@@ -35,4 +36,18 @@ export async function signInAs(page: Page, who: SampleResident) {
     COMMUNITY_CURRENT_ID: who.community.id,
     COMMUNITY_CURRENT_CODE: who.community.community_code,
   })
+}
+
+/** 林晓 (5001) of 临桥苑社区 by the names most specs know. */
+export const SAMPLE_RESIDENT = LINXIAO.user
+export const SAMPLE_TOKEN = LINXIAO.token
+export const SAMPLE_COMMUNITY = LINXIAO.community
+
+export function signInSampleResident(page: Page) {
+  return signInAs(page, LINXIAO)
+}
+
+/** 周子航 (5002) of 江畔新城社区, who has no merchant application. */
+export function signInSecondResident(page: Page) {
+  return signInAs(page, ZHOU)
 }
