@@ -12,8 +12,9 @@ convert -size 750x1334 gradient:'#FFE3CF'-'#FFF6EF' \
   -quality 88 splash/1.jpg
 convert -size 750x1080 gradient:'#FF9A5A'-'#FFE1C8' \
   -fill 'rgba(255,255,255,0.35)' -draw 'circle 640,140 640,40' -draw 'circle 90,980 90,860' \
-  -fill '#FFFFFF' -draw 'roundrectangle 60,300 690,1000 36,36' \
+  -fill '#FFFFFF' -draw 'roundrectangle 237,366 513,642 32,32' \
   -font "$FONT" -fill '#FFFFFF' -pointsize 56 -gravity north -annotate +0+120 '邀请邻居 共建社区' \
+  -pointsize 34 -fill '#8A4A24' -annotate +0+690 '扫码注册 · 绑定邀请关系' \
   -quality 88 invite/poster-background.jpg
 convert -size 192x192 xc:none -fill '#F08A4B' -draw 'roundrectangle 0,0 191,191 40,40' \
   -fill '#FFFFFF' -draw 'polygon 46,100 96,52 146,100 132,100 132,148 60,148 60,100' \

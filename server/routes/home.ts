@@ -1,6 +1,7 @@
 // The home page's reads that no other area answers: community search, government
-// matters, culture spaces and the merchant governance summary. Doctor slots and
-// appointments and the service sessions come from their own areas' modules.
+// matters and culture spaces. The merchant governance, doctor slots and
+// appointments and the service sessions come from their own areas' modules; the
+// search finds the business district's merchants.
 import { ok, type AnyRecord, type RouteModule } from '../types.ts'
 
 function seedGovMatters(): AnyRecord[] {
@@ -11,9 +12,9 @@ function seedGovMatters(): AnyRecord[] {
       category: '户籍管理',
       time_limit: '7个工作日',
       online_enabled: 1,
-      conditions: '在本市居住半年以上，并有合法稳定就业、合法稳定住所或连续就读条件之一。',
-      materials: '身份证原件、近期一寸白底照片、居住登记凭证、劳动合同或房屋租赁合同。',
-      process: '线上预审 → 社区窗口核验 → 派出所审批 → 领取证件。',
+      conditions: '在本市居住半年以上，并有合法稳定就业、合法稳定住所或连续就读条件之一',
+      materials: '身份证原件、近期一寸白底照片、居住登记凭证、劳动合同或房屋租赁合同',
+      process: '线上预审 → 社区窗口核验 → 派出所审批 → 领取证件',
       address: '临桥苑社区党群服务中心一楼综合窗口',
       phone: '0571-87011234',
       fee_standard: '不收费',
@@ -21,12 +22,12 @@ function seedGovMatters(): AnyRecord[] {
     {
       id: 302,
       matter_name: '城乡居民医保参保登记',
-      category: '医疗保障',
+      category: '医保',
       time_limit: '即办',
       online_enabled: 1,
-      conditions: '具有本市户籍或持有本市居住证、未参加职工医保的居民。',
-      materials: '身份证或户口簿；新生儿需提供出生医学证明。',
-      process: '提交申请 → 信息核对 → 参保登记完成。',
+      conditions: '具有本市户籍或持有本市居住证、未参加职工医保的居民',
+      materials: '身份证或户口簿，新生儿需提供出生医学证明',
+      process: '提交申请 → 信息核对 → 参保登记完成',
       address: '社区党群服务中心医保服务点',
       phone: '0571-87011235',
       fee_standard: '按当年度个人缴费标准缴纳',
@@ -34,12 +35,12 @@ function seedGovMatters(): AnyRecord[] {
     {
       id: 303,
       matter_name: '高龄津贴申领',
-      category: '养老服务',
+      category: '养老',
       time_limit: '',
       online_enabled: 0,
-      conditions: '年满80周岁、具有本市户籍的老年人。',
-      materials: '身份证、户口簿、本人银行卡复印件。',
-      process: '社区受理 → 街道审核 → 区民政局审批 → 按月发放。',
+      conditions: '年满80周岁、具有本市户籍的老年人',
+      materials: '身份证、户口簿、本人银行卡复印件',
+      process: '社区受理 → 街道审核 → 区民政局审批 → 按月发放',
       address: '社区党群服务中心民政窗口',
       phone: '0571-87011236',
       fee_standard: '不收费',
@@ -47,12 +48,12 @@ function seedGovMatters(): AnyRecord[] {
     {
       id: 304,
       matter_name: '最低生活保障申请',
-      category: '社会救助',
+      category: '救助',
       time_limit: '30个工作日',
       online_enabled: 1,
-      conditions: '家庭人均收入低于当地最低生活保障标准，且家庭财产符合规定。',
-      materials: '申请书、家庭成员身份证及户口簿、收入证明、财产状况声明。',
-      process: '申请受理 → 入户调查 → 民主评议 → 审核公示 → 审批发放。',
+      conditions: '家庭人均收入低于当地最低生活保障标准，且家庭财产符合规定',
+      materials: '申请书、家庭成员身份证及户口簿、收入证明、财产状况声明',
+      process: '申请受理 → 入户调查 → 民主评议 → 审核公示 → 审批发放',
       address: '社区党群服务中心社会救助窗口',
       phone: '0571-87011237',
       fee_standard: '不收费',
@@ -63,9 +64,9 @@ function seedGovMatters(): AnyRecord[] {
       category: '就业创业',
       time_limit: '3个工作日',
       online_enabled: 1,
-      conditions: '法定劳动年龄内、有劳动能力和就业要求的本市常住人员。',
-      materials: '身份证、近期免冠照片、学历证明。',
-      process: '线上填报 → 社区核实 → 登记完成。',
+      conditions: '法定劳动年龄内、有劳动能力和就业要求的本市常住人员',
+      materials: '身份证、近期免冠照片、学历证明',
+      process: '线上填报 → 社区核实 → 登记完成',
       address: '社区党群服务中心就业服务窗口',
       phone: '0571-87011238',
       fee_standard: '不收费',
@@ -80,15 +81,6 @@ function seedCultureSpaces(): AnyRecord[] {
     { id: 403, space_name: '健身室', capacity_text: '32台', available_status: '可用', description: '', icon_text: '', reserve_count: 203 },
     { id: 404, space_name: '党群中心', capacity_text: '100人', available_status: '可用', description: '党建共建 / 主题党日', icon_text: '', reserve_count: 41 },
     { id: 405, space_name: '乒乓球室', capacity_text: '4桌', available_status: '', description: '乒乓球 / 亲子运动', icon_text: '🏓', reserve_count: 77 },
-  ]
-}
-
-function seedMerchantGovernance(): AnyRecord[] {
-  return [
-    { merchant_id: 201, merchant_name: '桥头早点铺', category: '餐饮美食', credit_score: 96, credit_level: 'A', praise_rate: '98%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
-    { merchant_id: 202, merchant_name: '邻里鲜果蔬', category: '生鲜果蔬', credit_score: 91, credit_level: 'A', praise_rate: '95%', complaint_count: 1, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'merchant', settlement_status_text: '已入驻' },
-    { merchant_id: 203, merchant_name: '社区便民服务站', category: '便民服务', credit_score: 99, credit_level: 'A', praise_rate: '99%', complaint_count: 0, latest_violation: '', blacklisted: 0, blacklist_reason: '', merchant_type: 'self_owned', settlement_status_text: '自营' },
-    { merchant_id: 204, merchant_name: '快洁干洗店', category: '生活服务', credit_score: 58, credit_level: 'D', praise_rate: '71%', complaint_count: 9, latest_violation: '2025-04-28 多次延误交付并拒绝赔付', blacklisted: 1, blacklist_reason: '多次投诉未整改', merchant_type: 'merchant', settlement_status_text: '已暂停' },
   ]
 }
 
@@ -123,7 +115,7 @@ function searchHits(db: AnyRecord, keyword: string): AnyRecord[] {
   for (const entry of db.home_search_entries as AnyRecord[]) {
     if (matches(keyword, entry.type, entry.title, entry.desc)) hits.push({ ...entry })
   }
-  for (const merchant of db.home_merchant_governance as AnyRecord[]) {
+  for (const merchant of (db.business_governance as AnyRecord[] | undefined) ?? []) {
     if (!merchant.blacklisted && matches(keyword, merchant.merchant_name, merchant.category)) {
       hits.push({ type: '商户', title: merchant.merchant_name, desc: `${merchant.category} · 信用${merchant.credit_level}级 · 好评率${merchant.praise_rate}` })
     }
@@ -140,7 +132,6 @@ const home: RouteModule = {
   seed: () => ({
     home_gov_matters: seedGovMatters(),
     home_culture_spaces: seedCultureSpaces(),
-    home_merchant_governance: seedMerchantGovernance(),
     home_search_entries: seedSearchEntries(),
   }),
   routes: {
@@ -149,21 +140,6 @@ const home: RouteModule = {
     'GET /api/community/gov/matters': ({ db }) => ok(db.home_gov_matters),
 
     'GET /api/community/culture/spaces': ({ db }) => ok(db.home_culture_spaces),
-
-    'GET /api/community/merchant/governance': ({ db, query }) => {
-      const type = String(query.merchant_type || query.merchantType || '')
-      const all = db.home_merchant_governance as AnyRecord[]
-      const list = type === 'merchant' || type === 'self_owned' ? all.filter((m) => m.merchant_type === type) : all
-      const scores = list.map((m) => Number(m.credit_score) || 0)
-      return ok({
-        summary: {
-          merchant_count: list.filter((m) => !m.blacklisted).length,
-          blacklist_count: list.filter((m) => m.blacklisted).length,
-          avg_credit_score: scores.length ? Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10 : 0,
-        },
-        list,
-      })
-    },
   },
 }
 

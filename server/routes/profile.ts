@@ -1,24 +1,10 @@
 // The resident's own records that the profile page reads and no other area
-// answers: rental publish requests, the community onboarding application, and
-// referral binding by a scanned or typed invite code. (Bills are the payment
-// module's; coupons and the resident's claims are the mall's.)
+// answers: the community onboarding application and referral binding by a
+// scanned or typed invite code. (Bills are the payment module's, coupons and the
+// resident's claims the mall's, rental records the rental module's.)
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
-function seedRentalPublishRecords(): AnyRecord[] {
-  return [
-    {
-      id: 8501, user_id: 5001, title: '临桥苑3幢两室一厅整租', address: '临桥苑3幢1202', rent_price: '3800',
-      house_type: '两室一厅 86㎡', owner_mobile: '13800138000', remark: '', status: 1, create_at: '2025-06-15 19:22',
-    },
-    {
-      id: 8502, user_id: 5001, title: '临桥苑5幢朝南单间', address: '临桥苑5幢602', rent_price: '1650',
-      house_type: '合租单间 18㎡', owner_mobile: '13800138000', remark: '初审通过，待网格员实地核验', status: 2,
-      create_at: '2025-06-09 08:47',
-    },
-  ]
-}
 
 /** Community onboarding applications, by resident id. */
 function seedApplications(): Record<number, AnyRecord> {
@@ -69,17 +55,10 @@ function seedReferralBindings(): Record<number, number> {
 
 function seed(): Db {
   return {
-    profile_rental_publish: seedRentalPublishRecords(),
     profile_applications: seedApplications(),
     profile_referral_codes: seedReferralCodes(),
     profile_referral_bindings: seedReferralBindings(),
   }
-}
-
-function publishRecords(ctx: RouteContext) {
-  const resident = ctx.requireUser()
-  const rows: AnyRecord[] = ctx.db.profile_rental_publish || []
-  return ok(rows.filter((row) => row.user_id === resident.id).map(({ user_id: _owner, ...rest }) => copy(rest)))
 }
 
 function applyStatus(ctx: RouteContext) {
@@ -123,7 +102,6 @@ function bindReferrer(ctx: RouteContext) {
 const profile: RouteModule = {
   seed,
   routes: {
-    'GET /api/community/rental/publish/list': publishRecords,
     'GET /api/user/community/apply/status': applyStatus,
     'POST /api/community/invite/bind': bindReferrer,
   },

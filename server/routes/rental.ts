@@ -1,9 +1,37 @@
 // House rental: the community's listed houses, the residents' publish requests
 // (reviewed before they are listed), lease filings and viewing appointments.
-// Publish requests and filings are the sections the profile and services modules
-// seed, so every page reads one state.
+// The profile page and the services hub read the same publish requests and filings.
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
 import { copy, nowText, ofCommunity } from '../record-tools.ts'
+
+function seedRentalPublishRecords(): AnyRecord[] {
+  return [
+    {
+      id: 8501, user_id: 5001, title: '临桥苑3幢两室一厅整租', address: '临桥苑3幢1202', rent_price: '3800',
+      house_type: '两室一厅 86㎡', owner_mobile: '13800138000', remark: '', status: 1, create_at: '2025-06-15 19:22',
+    },
+    {
+      id: 8502, user_id: 5001, title: '临桥苑5幢朝南单间', address: '临桥苑5幢602', rent_price: '1650',
+      house_type: '合租单间 18㎡', owner_mobile: '13800138000', remark: '初审通过，待网格员实地核验', status: 2,
+      create_at: '2025-06-09 08:47',
+    },
+  ]
+}
+
+
+function seedRentalFilings(): AnyRecord[] {
+  return [
+    {
+      id: 8001, user_id: 5001, contract_no: 'ZL-2025-0612-018', tenant_name: '赵明', remark: '网格员已核验，材料齐全',
+      filing_status: 2, create_at: '2025-06-12 14:20',
+    },
+    {
+      id: 8002, user_id: 5001, contract_no: 'ZL-2025-0618-022', tenant_name: '孙婷', remark: '待网格员上门核验',
+      filing_status: 1, create_at: '2025-06-18 09:10',
+    },
+  ]
+}
+
 
 function seedHouses(): AnyRecord[] {
   const house = (id: number, fields: AnyRecord) => ({ id, community_id: 101, publish_request_id: 0, source_type: 'property', ...fields })
@@ -122,7 +150,12 @@ function appointment(ctx: RouteContext) {
 }
 
 const rental: RouteModule = {
-  seed: () => ({ rentalHouses: seedHouses(), rentalAppointments: [] }),
+  seed: () => ({
+    rentalHouses: seedHouses(),
+    profile_rental_publish: seedRentalPublishRecords(),
+    rentalFilings: seedRentalFilings(),
+    rentalAppointments: [],
+  }),
   routes: {
     'GET /api/community/rental/list': (ctx) =>
       ok(ofCommunity(ctx, 'rentalHouses').map(({ community_id: _community, ...rest }) => copy(rest))),

@@ -1,6 +1,7 @@
 // Property and neighbourhood services: the service catalogue, the residents' work
-// orders (repair, complaint, home service) with their processing history, and the
-// mall orders and rental filings that the services hub shows beside them.
+// orders (repair, complaint, home service) with their processing history. The mall
+// orders and rental filings the services hub shows beside them are the mall's and
+// the rental module's.
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
 export type ServiceType = 'repair' | 'complaint' | 'home_service'
@@ -88,45 +89,6 @@ function seedServiceOrders(): AnyRecord[] {
   ]
 }
 
-function seedMallOrders(): AnyRecord[] {
-  return [
-    {
-      id: 7001, user_id: 5001, order_no: 'MO202506120031', product_title: '五常稻花香大米 5kg',
-      items: [{ product_id: 601, product_title: '五常稻花香大米 5kg', quantity: 1, price: '59.90' }],
-      total_amount: '59.90', pay_status_text: '已支付', delivery_status_text: '待发货', delivery_type: 'delivery',
-      order_status_text: '待发货', status_text: '已支付', verify_info: null, refund_records: [], review_records: [],
-      create_at: '2025-06-12 19:05',
-    },
-    {
-      id: 7002, user_id: 5001, order_no: 'MO202506110017', product_title: '农家散养土鸡蛋 30枚',
-      items: [{ product_id: 602, product_title: '农家散养土鸡蛋 30枚', quantity: 1, price: '36.00' }],
-      total_amount: '36.00', pay_status_text: '已支付', delivery_status_text: '待自提', delivery_type: 'self',
-      order_status_text: '待自提', status_text: '已支付', verify_info: { verify_code: '482913', store_name: '临桥苑便民驿站' },
-      refund_records: [], review_records: [], create_at: '2025-06-11 10:22',
-    },
-    {
-      id: 7003, user_id: 5001, order_no: 'MO202506020008', product_title: '当季水果礼盒',
-      items: [{ product_id: 603, product_title: '当季水果礼盒', quantity: 1, price: '88.00' }],
-      total_amount: '88.00', pay_status_text: '已支付', delivery_status_text: '已完成', delivery_type: 'delivery',
-      order_status_text: '已完成', status_text: '已完成', verify_info: null, refund_records: [], review_records: [],
-      create_at: '2025-06-02 16:40',
-    },
-  ]
-}
-
-function seedRentalFilings(): AnyRecord[] {
-  return [
-    {
-      id: 8001, user_id: 5001, contract_no: 'ZL-2025-0612-018', tenant_name: '赵明', remark: '网格员已核验，材料齐全',
-      filing_status: 2, create_at: '2025-06-12 14:20',
-    },
-    {
-      id: 8002, user_id: 5001, contract_no: 'ZL-2025-0618-022', tenant_name: '孙婷', remark: '待网格员上门核验',
-      filing_status: 1, create_at: '2025-06-18 09:10',
-    },
-  ]
-}
-
 /** Server time as the app shows it: "YYYY-MM-DD HH:mm". */
 function nowText(date = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0')
@@ -205,8 +167,6 @@ const services: RouteModule = {
   seed: () => ({
     serviceCatalog: seedCatalog(),
     serviceOrders: seedServiceOrders(),
-    mallOrders: seedMallOrders(),
-    rentalFilings: seedRentalFilings(),
   }),
   routes: {
     'GET /api/community/service/catalog': (ctx) => {
@@ -221,8 +181,6 @@ const services: RouteModule = {
     },
     'POST /api/community/service/create': createOrder,
     'POST /api/community/service/rate': rateOrder,
-    'GET /api/community/order/list': (ctx) => ok(ownRecords(ctx.db, 'mallOrders', ctx.requireUser().id)),
-    'GET /api/community/rental/filings': (ctx) => ok(ownRecords(ctx.db, 'rentalFilings', ctx.requireUser().id)),
   },
 }
 

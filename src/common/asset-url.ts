@@ -1,5 +1,5 @@
 import { BASE_URL } from './settings'
-import { isRecord, type AnyRecord } from './loose'
+import { isRecord, trimmedText, type AnyRecord } from './loose'
 
 /** The community record's image fields, in the order they are resolved and cached. */
 export const COMMUNITY_IMAGE_FIELDS = [
@@ -17,7 +17,7 @@ const KEPT_AS_IS = /^(https?:\/\/|\/\/|(data|blob|file|wxfile|content):|_doc\/|_
 
 /** Turns a server-relative asset path into an address on the base address; absolute ones stay. */
 export function resolveCommunityAssetUrl(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim()
+  const text = trimmedText(value)
   if (!text) return ''
   if (KEPT_AS_IS.test(text)) return text
   const rest = text.replace(/\\/g, '/').replace(/^\/+/, '')

@@ -3,7 +3,7 @@
 // waits for that (see `credentialsReady`).
 import { credentialVault, type CredentialMap } from '@/platform/credential-vault'
 import { readStorageObject, removeStorage, writeStorage } from './storage'
-import { isRecord } from './loose'
+import { isRecord, textOf } from './loose'
 
 /** The two places the store keeps a token: the plain key and the record's own member. */
 export const TOKEN_KEY = 'COMMUNITY_USER_TOKEN'
@@ -111,7 +111,7 @@ export function readCredential(name: string): string {
 /** Sets or (with an empty value) clears one credential. */
 export function writeCredential(name: string, value: unknown): void {
   if (!ready) void credentialsReady()
-  setInMemory(name, value === undefined || value === null ? '' : String(value))
+  setInMemory(name, textOf(value))
   persist()
 }
 

@@ -2,39 +2,44 @@
 // picture with an <img> it adds only once the picture has loaded, and gives it no alt,
 // so the directive watches for that element and labels it. An empty text marks the
 // picture as decorative (alt=""), which screen readers skip.
+// `v-field-label="text"` does the same for the native field inside an `<input>`, which
+// the platform draws without any label (its placeholder is a separate element).
 import type { Directive } from 'vue'
+import { textOf } from './loose'
 
 interface Labelled extends HTMLElement {
-  __altText?: string
-  __altObserver?: MutationObserver
+  __labelText?: string
+  __labelObserver?: MutationObserver
 }
 
-function labelPictures(el: Labelled): void {
-  const text = el.__altText ?? ''
-  if (typeof el.querySelectorAll !== 'function') return
-  el.querySelectorAll('img').forEach((img) => {
-    if (img.getAttribute('alt') !== text) img.setAttribute('alt', text)
-  })
+function innerLabel(selector: string, attribute: string): Directive<Labelled, unknown> {
+  const label = (el: Labelled) => {
+    const text = el.__labelText ?? ''
+    if (typeof el.querySelectorAll !== 'function') return
+    // Where the element itself is the native one (a plain build or a test), it is labelled too.
+    const targets = [...(el.matches(selector) ? [el] : []), ...el.querySelectorAll(selector)]
+    targets.forEach((inner) => {
+      if (inner.getAttribute(attribute) !== text) inner.setAttribute(attribute, text)
+    })
+  }
+  return {
+    mounted(el, binding) {
+      el.__labelText = textOf(binding.value)
+      label(el)
+      if (typeof MutationObserver === 'undefined') return
+      el.__labelObserver = new MutationObserver(() => label(el))
+      el.__labelObserver.observe(el, { childList: true, subtree: true })
+    },
+    updated(el, binding) {
+      el.__labelText = textOf(binding.value)
+      label(el)
+    },
+    beforeUnmount(el) {
+      el.__labelObserver?.disconnect()
+      delete el.__labelObserver
+    },
+  }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-export const imageAlt: Directive<Labelled, unknown> = {
-  mounted(el, binding) {
-    el.__altText = textOf(binding.value)
-    labelPictures(el)
-    if (typeof MutationObserver === 'undefined') return
-    el.__altObserver = new MutationObserver(() => labelPictures(el))
-    el.__altObserver.observe(el, { childList: true, subtree: true })
-  },
-  updated(el, binding) {
-    el.__altText = textOf(binding.value)
-    labelPictures(el)
-  },
-  beforeUnmount(el) {
-    el.__altObserver?.disconnect()
-    delete el.__altObserver
-  },
-}
+export const imageAlt = innerLabel('img', 'alt')
+export const fieldLabel = innerLabel('input, textarea', 'aria-label')

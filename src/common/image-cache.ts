@@ -5,7 +5,7 @@ import { savedFiles } from '@/platform/saved-files'
 import { COMMUNITY_IMAGE_FIELDS } from './asset-url'
 import { REQUEST_TIMEOUT_MS } from './request'
 import { readStorageObject, writeStorage } from './storage'
-import { isRecord, type AnyRecord } from './loose'
+import { isRecord, trimmedText, type AnyRecord } from './loose'
 
 export { COMMUNITY_IMAGE_FIELDS } from './asset-url'
 
@@ -24,7 +24,7 @@ const inFlight = new Map<string, Promise<string>>()
 
 /** The decoded last path segment of an address: the key that tells whether a cached file is still the right one. */
 export function extractImageFilename(address: unknown): string {
-  let text = address === undefined || address === null ? '' : String(address).trim()
+  let text = trimmedText(address)
   if (!text) return ''
   text = text.split('#')[0].split('?')[0].replace(/\\/g, '/')
   const last = text.slice(text.lastIndexOf('/') + 1)
@@ -99,8 +99,8 @@ async function downloadIntoEntry(address: string, key: string, filename: string)
 
 /** The local saved path of a remote picture, or the address itself when it cannot (or need not) be cached. */
 export async function cacheRemoteImage(address: unknown, cacheKey: unknown): Promise<string> {
-  const url = address === undefined || address === null ? '' : String(address).trim()
-  const key = cacheKey === undefined || cacheKey === null ? '' : String(cacheKey).trim()
+  const url = trimmedText(address)
+  const key = trimmedText(cacheKey)
   if (!url || !key || !/^https?:\/\//i.test(url)) return url
   const filename = extractImageFilename(url)
   if (!filename) return url
@@ -129,7 +129,7 @@ function scopeOf(record: AnyRecord | null | undefined): string {
 }
 
 function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
+  return trimmedText(value) !== ''
 }
 
 /** A copy of a community record whose picture fields hold local paths where caching succeeded. */

@@ -50,9 +50,10 @@ export function isSafeGradient(value: unknown): boolean {
 
 /**
  * Paths of the app's own saved-file area (pictures the image cache downloaded on the
- * phone). A `file:` address is not one: from server data it could name any local file.
+ * phone). A `file:` address is not one: from server data it could name any local file,
+ * and neither is a path that climbs out of the area with "..".
  */
-const SAVED_FILE_PATH = /^(?:_doc\/|_downloads\/)/i
+const SAVED_FILE_PATH = /^(?:_doc|_downloads)\/(?!(?:.*[\\/])?\.\.(?:[\\/]|$))/i
 
 /**
  * A picture address that may go into a background: an http(s) address; with

@@ -61,9 +61,14 @@ export function createBrowserLoopingAudio(): LoopingAudio {
       document.body.appendChild(audio)
       return {
         // A refused start (autoplay rules, a missing file) comes back as a rejected promise: report it as an error.
+        // A start cut short by our own stop or destroy rejects too ("AbortError"); that is no failure.
         play: () => {
           const started = audio.play()
-          if (started && typeof started.catch === 'function') started.catch(() => events.onError())
+          if (started && typeof started.catch === 'function') {
+            started.catch((failure: unknown) => {
+              if ((failure as { name?: unknown } | null)?.name !== 'AbortError') events.onError()
+            })
+          }
         },
         stop: () => {
           audio.pause()

@@ -51,6 +51,17 @@ describe('loading and categories', () => {
     expect(page.wrapper.find('.category-tab--active').text()).toBe('商家类')
   })
 
+  it('the category tabs are a tab list with the shown one selected, and the draft field is labelled', async () => {
+    answerByCategory({ life: LIFE, business: BUSINESS })
+    const page = await openPage(CirclePage)
+    expect(page.wrapper.find('.category-tabs').attributes('role')).toBe('tablist')
+    expect(page.wrapper.findAll('.category-tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['生活类', 'true'],
+      ['商家类', 'false'],
+    ])
+    expect(page.wrapper.find('.topic-card__input input, input.topic-card__input').attributes('aria-label')).toBe('说点什么，发到社区圈子')
+  })
+
   it('an empty answer empties the list; re-tapping the selected tab reloads', async () => {
     answerByCategory({ life: LIFE })
     const page = await openPage(CirclePage)

@@ -119,6 +119,8 @@ describe('rich text', () => {
     ['a script and its content dropped', '<p>a</p><script>alert(1)</script><p>b</p>', [{ name: 'p', attrs: {}, children: [text('a')] }, { name: 'p', attrs: {}, children: [text('b')] }]],
     ['a script with markup in a string', '<script>var s="<p>x</p>"</script >ok', [text('ok')]],
     ['an unclosed script drops the rest', 'a<script>alert(1)<p>b</p>', [text('a')]],
+    ['a script split around another stays text', '<scr<script>ipt>alert(1)</script>x', [text('ipt>alert(1)x')]],
+    ['uppercase script dropped', '<SCRIPT>alert(1)</SCRIPT>ok', [text('ok')]],
     ['style element dropped', '<style>body{display:none}</style>x', [text('x')]],
     ['iframe dropped', '<iframe src="https://evil.example"></iframe>x', [text('x')]],
     ['nested form dropped whole', '<form><div><form></form><input value="a"></div></form>x', [text('x')]],

@@ -40,6 +40,8 @@ describe('reading and writing a credential', () => {
     ['the empty text', ''],
     ['null', null],
     ['undefined', undefined],
+    ['a record (never "[object Object]")', { value: 'tok' }],
+    ['a list', ['tok']],
   ])('clears a credential written as %s', async (_label, value) => {
     await credentialsReady()
     writeCredential(TOKEN_KEY, 'tok-1')

@@ -60,6 +60,10 @@ describe('isSafePictureUrl', () => {
     ['file:///storage/a.png', { allowSavedFiles: true }, false],
     ['FILE:///data/user/0/app/secret.db', { allowSavedFiles: true }, false],
     ['blob:http://x/1', { allowSavedFiles: true }, false],
+    ['_doc/../secret.db', { allowSavedFiles: true }, false],
+    ['_doc/../../data/user/0/app/secret.db', { allowSavedFiles: true }, false],
+    ['_doc/a..b/17.png', { allowSavedFiles: true }, true],
+    ['_downloads/a/..\\..\\secret.db', { allowSavedFiles: true }, false],
   ])('%j %j → %s', (value, options, expected) => {
     expect(isSafePictureUrl(value, options)).toBe(expected)
   })

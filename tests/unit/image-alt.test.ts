@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { imageAlt } from '@/common/image-alt'
+import { fieldLabel, imageAlt } from '@/common/image-alt'
 
 // Stands in for the platform image: its <img> arrives only after the picture has loaded.
 const label = ref<unknown>('临桥苑社区标志')
@@ -33,6 +33,17 @@ describe('v-alt', () => {
     label.value = '林晓'
     await nextTick()
     expect(wrapper.element.querySelector('img')!.getAttribute('alt')).toBe('林晓')
+    wrapper.unmount()
+  })
+})
+
+describe('v-field-label', () => {
+  it('labels the native field inside the platform input', async () => {
+    const Field = defineComponent({
+      setup: () => () => withDirectives(h('uni-input', [h('div', [h('input')])]), [[fieldLabel, '说点什么']]),
+    })
+    const wrapper = mount(Field)
+    expect(wrapper.element.querySelector('input')!.getAttribute('aria-label')).toBe('说点什么')
     wrapper.unmount()
   })
 })

@@ -7,6 +7,9 @@ import { buildCurrentAccount } from '@/pages/login/login-view'
 import { buildCultureSpaces, weatherLine } from '@/pages/index/home-view'
 import { applyStatusOf, avatarOf, countProfileRecords } from '@/pages/profile/profile-view'
 import type { HomeWeather } from '@/pages/index/home-samples'
+import { resolveCommunityAssetUrl } from '@/common/asset-url'
+import { cacheRemoteImage, extractImageFilename } from '@/common/image-cache'
+import { optionalQuery } from '@/common/operations/shared'
 
 function thrown(task: () => unknown): unknown {
   try {
@@ -35,5 +38,21 @@ describe('loose server values on the first pages', () => {
     ['service orders: a record title is not "[object Object]"', () => serviceOrderRows([{ title: { a: 1 }, status_text: '处理中' }], { status: '已提交', category: '报修' })[0].title, ''],
   ])('%s', (_case, read, expected) => {
     expect(read()).toBe(expected)
+  })
+})
+
+describe('loose server values in the shared modules', () => {
+  it.each([
+    ['a record picture address resolves to no address', () => resolveCommunityAssetUrl({ url: 'logo.png' }), ''],
+    ['a list picture address resolves to no address', () => resolveCommunityAssetUrl(['logo.png']), ''],
+    ['a record address has no file name', () => extractImageFilename({ url: 'a.png' }), ''],
+    ['a record query value adds no query', () => optionalQuery('/api/community/search', 'keyword', { q: '物业' }), '/api/community/search'],
+    ['a number query value is written out', () => optionalQuery('/api/community/search', 'keyword', 12), '/api/community/search?keyword=12'],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toBe(expected)
+  })
+
+  it('a record picture is not cached as "[object Object]"', async () => {
+    expect(await cacheRemoteImage({ url: 'https://x/a.png' }, 'community:1:logo_url')).toBe('')
   })
 })

@@ -381,3 +381,18 @@ it('a redemption token never reaches a log line', async () => {
   await settle()
   expect(JSON.stringify(spies.flatMap((spy) => spy.mock.calls))).not.toContain(TOKEN)
 })
+
+describe('loose lists', () => {
+  it('entries that are not records are left out of the cards, the counts and the music lookup', async () => {
+    answerLoads([null, 'x', 7, FRUIT], [null, RECORD, 'y'])
+    const page = await openPage(MarketingPage)
+    expect(texts(page, '.summary__value')).toEqual(['1', '1', '1', '¥268.50'])
+    expect(texts(page, '.activity-card__title')).toEqual(['鲜果礼盒'])
+    await page.wrapper.find('.music-button').trigger('tap')
+    expect(page.vm.playingActivityId).toBe(0)
+    await page.wrapper.find('.music-button').trigger('tap')
+    expect(page.vm.playingActivityId).toBe(8101)
+    await page.wrapper.findAll('.tab-switch__item')[1].trigger('tap')
+    expect(texts(page, '.record-row .service-row__title')).toEqual(['牛肉面'])
+  })
+})

@@ -124,6 +124,43 @@ describe('paying', () => {
   })
 
   it.each([
+    ['answers while the second payment runs', 'during'],
+    ['answers after the second payment', 'after'],
+  ])('a bill paid on the page stays paid when a reload read before its payment %s', async (_name, when) => {
+    const twoToPay = [
+      { id: 9201, title: '6月物业服务费', amount: '286.00', status: 1 },
+      { id: 9202, title: '5月生活用水', amount: '42.60', status: 1 },
+    ]
+    answerLoads({ total_due: '328.60', list: twoToPay })
+    const page = await openPage(PaymentPage)
+    const payAnswers: Array<(reply: any) => void> = []
+    fakeUni.route('POST', PAY, () => new Promise((resolve) => payAnswers.push(resolve)))
+    const billAnswers: Array<(reply: any) => void> = []
+    fakeUni.route('GET', BILLS, () => new Promise((resolve) => billAnswers.push(resolve)))
+    // The reload after the first payment was read before the second bill was paid.
+    const staleReload = { statusCode: 200, data: ok({ total_due: '42.60', list: [{ ...twoToPay[0], status: 2, receipt_no: 'PJ0101' }, twoToPay[1]] }) }
+    await page.wrapper.findAll('.bill-row')[0].trigger('tap')
+    await settle()
+    payAnswers[0]({ statusCode: 200, data: ok({ receipt_no: 'PJ0101' }) })
+    await settle()
+    await page.wrapper.findAll('.bill-row')[1].trigger('tap')
+    await settle()
+    if (when === 'during') billAnswers[0](staleReload)
+    await settle()
+    payAnswers[1]({ statusCode: 200, data: ok({ receipt_no: 'PJ0102' }) })
+    await settle()
+    if (when === 'after') billAnswers[0](staleReload)
+    await settle()
+    await page.wrapper.findAll('.bill-row')[1].trigger('tap')
+    await settle()
+    expect(payBodies()).toEqual([
+      { bill_id: 9201, pay_channel: 'balance' },
+      { bill_id: 9202, pay_channel: 'balance' },
+    ])
+    expect(toasts().at(-1)).toBe('票据号 PJ0102')
+  })
+
+  it.each([
     ['refused', refused],
     ['a dropped connection', { fail: { errMsg: 'request:fail' } }],
     ['an HTTP error', { statusCode: 502, data: 'Bad Gateway' }],

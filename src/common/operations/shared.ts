@@ -1,6 +1,6 @@
 // Small pieces every operation module is built from: send, then shape.
 import { request } from '../request'
-import type { AnyRecord } from '../loose'
+import { textOf, type AnyRecord } from '../loose'
 
 /** A reply exactly as the server sent it (the envelope result style). */
 export interface ApiEnvelope<T = any> extends AnyRecord {
@@ -22,7 +22,7 @@ export function postReply(path: string, body: unknown): Promise<any> {
 
 /** "?name=value" with the value encoded, only when the value is non-empty. */
 export function optionalQuery(path: string, name: string, value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
+  const text = textOf(value)
   return text ? `${path}?${name}=${encodeURIComponent(text)}` : path
 }
 

@@ -1,5 +1,5 @@
 // Pure builders of the home-service page: service tiles, provider rows and the booking body.
-import { type AnyRecord, recordsOf, textOf } from '@/common/loose'
+import { type AnyRecord, firstChar, recordsOf, textOf } from '@/common/loose'
 
 export interface ServiceTile {
   id?: unknown
@@ -61,7 +61,7 @@ export function buildStaffRows(entries: unknown): StaffRow[] {
 }
 
 export function staffAvatar(name: string): string {
-  return Array.from(name)[0] ?? ''
+  return firstChar(name)
 }
 
 export function bookingPayload(name: string): AnyRecord {

@@ -122,6 +122,28 @@ export function paidRow(row: BillRow, answer: unknown): BillRow {
   return { ...row, status: 2, receiptNo: chainText(data.receipt_no, row.receiptNo) }
 }
 
+/** The receipts of the bills paid on this page, by bill id. */
+export type PaidReceipts = Record<string, string>
+
+const billKey = (row: { id: unknown }) => textOf(row.id)
+
+/** Notes a bill just paid on the page, with the answer's receipt number. */
+export function notePaid(receipts: PaidReceipts, row: BillRow, answer: unknown): PaidReceipts {
+  return { ...receipts, [billKey(row)]: paidRow(row, answer).receiptNo }
+}
+
+/**
+ * Rows with every bill paid on this page counted as paid, so that a bills answer read
+ * before a payment was settled (or rows replaced while it ran) cannot offer it again.
+ */
+export function keepPaid(rows: readonly BillRow[], receipts: PaidReceipts): BillRow[] {
+  return rows.map((row) => {
+    const key = billKey(row)
+    if (!hasBillId(row) || isPaidBill(row) || !Object.prototype.hasOwnProperty.call(receipts, key)) return row
+    return { ...row, status: 2, receiptNo: row.receiptNo || receipts[key] }
+  })
+}
+
 /** The type dialog: every row whose title holds the type (with its first "费" removed, or whole). */
 export function payTypeDialog(typeTitle: string, rows: readonly BillRow[]): { title: string; lines: string[] } {
   const short = typeTitle.replace('费', '')
