@@ -183,9 +183,10 @@ const govMatters: RouteModule = {
 
     'GET /api/community/gov/applications': (ctx) => {
       const resident = ctx.requireUser()
-      // Newest first, as a handling office lists them.
+      // Newest first, as a handling office lists them (by creation time; the later of two made in one second first).
       const own = applications(ctx).filter((item) => item.user_id === resident.id)
-      return ok(copy([...own].reverse()))
+      const newestFirst = [...own].reverse().sort((a, b) => String(b.create_at).localeCompare(String(a.create_at)))
+      return ok(copy(newestFirst))
     },
 
     'POST /api/community/gov/apply': apply,

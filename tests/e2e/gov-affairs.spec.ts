@@ -35,7 +35,8 @@ test.describe('government matters', () => {
   test('a matter opens from the list; two pictures and a file are listed and stored with one new application', async ({ page, server }) => {
     await openRoute(page, '/pages/gov-affairs/gov-affairs')
     await expect(page.locator('.affair-tile__title')).toHaveText(['居住证办理', '城乡居民医保参保登记', '高龄津贴申领', '最低生活保障申请', '就业失业登记'])
-    await expect(page.locator('.todo-row .service-row__title')).toHaveText(['就业失业登记', '最低生活保障申请'])
+    // Newest first: the application of May before the finished one of April.
+    await expect(page.locator('.todo-row .service-row__title')).toHaveText(['最低生活保障申请', '就业失业登记'])
     await page.screenshot({ path: '/tmp/govm-affairs.png' })
 
     await page.locator('.affair-tile', { hasText: '居住证办理' }).click()
@@ -124,6 +125,21 @@ test.describe('government matters', () => {
     await expect(names(page)).toHaveText(['户口簿首页.png', '收入证明.pdf', '家庭成员身份证.png'])
     expect(await server.requests(APPLY)).toHaveLength(0)
     expect(await ownAttachments(server, 6101)).toHaveLength(3)
+  })
+
+  test('with both list reads failing the samples stay and a sample to-do opens its dialog', async ({ page, server }) => {
+    await server.script(
+      { method: 'GET', path: '/api/community/gov/matters', status: 500, body: { code: 0, info: '维护中' } },
+      { method: 'GET', path: APPLICATIONS, drop: true },
+    )
+    await openRoute(page, '/pages/gov-affairs/gov-affairs')
+    await expect(page.locator('.affair-tile__title')).toHaveText(['社保查询', '医保查询', '养老认证', '低保申请', '残疾证申请', '就业登记'])
+    await expect(page.locator('.todo-row .status-pill')).toHaveText(['待办理', '审核中'])
+    await page.locator('.affair-tile').first().click()
+    await page.locator('.todo-row').first().click()
+    await expect(page.locator('.uni-modal__bd')).toContainText('状态：待办理\n后台正在同步办理流程')
+    await expect(page.locator('.uni-page-head__title')).toHaveText('政务事项')
+    await expect(page.locator('uni-toast')).toHaveCount(0)
   })
 
   test('a matter that does not exist says so', async ({ page }) => {

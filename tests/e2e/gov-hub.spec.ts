@@ -48,16 +48,16 @@ test('with the sample data the hub shows the resident’s records and opens each
   await expect(page.locator('.assistant-panel__notice')).toHaveText(`当前有 ${data.sessions.length} 个人工客服会话，其中 ${pending} 个待跟进。`)
 
   const titles = [
-    '就业失业登记',
     '最低生活保障申请',
+    '就业失业登记',
     ...data.sessions.slice(0, 2).map((s: any) => s.topic || '政务人工客服'),
     data.bills.list[0].title,
     data.orders[0].title,
   ]
   await expect(page.locator('.record-row__title')).toHaveText(titles)
-  // The finished application is drawn done, the one under review waits.
-  await expect(page.locator('.record-row__status').nth(0)).toHaveText('已办结')
-  await expect(page.locator('.record-row__status').nth(0)).toHaveClass(/--ok/)
+  // The finished application is drawn done.
+  await expect(page.locator('.record-row__status').nth(1)).toHaveText('已办结')
+  await expect(page.locator('.record-row__status').nth(1)).toHaveClass(/--ok/)
   await page.screenshot({ path: '/tmp/govm-hub.png', fullPage: true })
 
   const rows = page.locator('.record-row')

@@ -83,8 +83,19 @@ test.describe('repair requests', () => {
     await openRoute(page, '/pages/repair/repair')
     await expect(page.locator('.order-row').first()).toBeVisible()
 
+    // Each picture toasts as it ends, so the next picture's "图片上传成功" replaces the failure's
+    // toast at once: the pictures after the first are held until the failure has been seen.
+    let releaseRest!: () => void
+    const failureSeen = new Promise<void>((resolve) => (releaseRest = resolve))
+    let uploadsSent = 0
+    await page.route('**/api/community/upload', async (route) => {
+      uploadsSent += 1
+      if (uploadsSent > 1) await failureSeen
+      await route.fallback()
+    })
     await pick(page, '上传图片', [picture('a.png'), picture('b.png'), picture('c.png')])
     await expect(toast(page)).toContainText('上传失败')
+    releaseRest()
     await expect(page.locator('.upload-row')).toHaveCount(2)
     await expect.poll(() => requestCount(server, '/api/community/upload')).toBe(3)
 

@@ -99,6 +99,7 @@ describe('loading', () => {
     expect(page.wrapper.find('.matter-head').text()).toContain('办理时限：以窗口告知为准')
     expect(page.wrapper.findAll('.guide-row__label').map((l) => l.text())).toEqual(['办理条件', '所需材料', '办理流程', '办理地点', '咨询电话', '收费标准'])
     expect(page.wrapper.findAll('.guide-row__value')[2].text()).toBe('暂无说明')
+    expect(page.vm.guideRows[0]).toEqual({ label: '办理条件', value: '年满80周岁' })
     expect(page.wrapper.find('.attachment-panel__count').text()).toBe('0 项')
     expect(page.wrapper.text()).toContain('暂未提交资料')
   })
