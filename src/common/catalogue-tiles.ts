@@ -1,20 +1,12 @@
 // The tiles a service page draws from its entries of the service catalogue (repair
 // categories, bill types): the entry's own icon or one looked up by its name, the
 // category before the title, and the description or price as the line below.
-import { chainText, recordsOf, textOf } from './loose'
+import { chainText, recordsOf } from './loose'
 
 export interface CatalogueTile {
   emoji: string
   title: string
   desc: string
-}
-
-/** A lookup of an icon by exact name, with one icon for every other name. */
-export function iconByName(icons: Readonly<Record<string, string>>, fallback: string): (name: unknown) => string {
-  return (name) => {
-    const key = textOf(name)
-    return Object.prototype.hasOwnProperty.call(icons, key) ? icons[key] : fallback
-  }
 }
 
 /** One tile per catalogue entry; an empty list means "keep the tiles on screen". */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueTiles, iconByName } from '@/common/catalogue-tiles'
+import { catalogueTiles } from '@/common/catalogue-tiles'
+import { iconByName } from '@/common/icon-by-name'
 
 describe('iconByName', () => {
   const icon = iconByName({ 水电: '💧' }, '🔧')

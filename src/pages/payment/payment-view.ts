@@ -2,7 +2,8 @@
 // row the total card pays, and the text of the type dialog.
 import { chainText, firstFilled, isRecord, numberOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
 import { fixedAmount } from '@/common/commerce/money'
-import { catalogueTiles, iconByName, type CatalogueTile } from '@/common/catalogue-tiles'
+import { catalogueTiles, type CatalogueTile } from '@/common/catalogue-tiles'
+import { iconByName } from '@/common/icon-by-name'
 
 export type PayTypeTile = CatalogueTile
 

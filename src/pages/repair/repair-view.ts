@@ -3,7 +3,8 @@ import { type AnyRecord, recordsOf, textOf } from '@/common/loose'
 import { serviceOrderRow, type ServiceOrderRow } from '@/common/service-orders'
 import { workflowText } from '@/common/workflow-text'
 import type { UploadedEntry } from '@/common/media-pick-upload'
-import { catalogueTiles, iconByName, type CatalogueTile } from '@/common/catalogue-tiles'
+import { catalogueTiles, type CatalogueTile } from '@/common/catalogue-tiles'
+import { iconByName } from '@/common/icon-by-name'
 
 export type CategoryTile = CatalogueTile
 
