@@ -2,6 +2,7 @@
 // parts and texts, the detail sheet's lines, and the two summary dialogs.
 import { chainText, firstFilled, isRecord, numberOf, recordOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
 import { safeMediaUrl } from '@/common/media-url'
+import { spaceIcon } from '@/common/culture-space-icon'
 
 export const AVAILABLE = '可用'
 export const OCCUPIED = '占用'
@@ -42,14 +43,7 @@ export interface EventCard extends DateParts {
   ruleData: AnyRecord
 }
 
-const SPACE_ICONS: Record<string, string> = { 阅览室: '📖', 书画室: '🖌️', 健身室: '🏃', 党群中心: '🏛️' }
-const DEFAULT_SPACE_ICON = '🏛️'
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-export function spaceIcon(name: unknown): string {
-  const key = textOf(name)
-  return Object.prototype.hasOwnProperty.call(SPACE_ICONS, key) ? SPACE_ICONS[key] : DEFAULT_SPACE_ICON
-}
 
 export function spaceCard(space: AnyRecord): SpaceCard {
   const name = textOf(space.space_name)

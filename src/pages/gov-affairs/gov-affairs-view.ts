@@ -2,6 +2,7 @@
 // to-dos and where a to-do leads (the matter detail, or a dialog).
 import { chainText, listOf, numberOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
 import { workflowText } from '@/common/workflow-text'
+import { iconByName } from '@/common/icon-by-name'
 
 export interface AffairTile {
   id: unknown
@@ -36,13 +37,8 @@ export const SAMPLE_TODOS: readonly TodoLine[] = [
 export const sampleAffairs = (): AffairTile[] => SAMPLE_AFFAIRS.map((tile) => ({ ...tile }))
 export const sampleTodos = (): TodoLine[] => SAMPLE_TODOS.map((todo) => ({ ...todo, workflow: [] }))
 
-const CATEGORY_EMOJI: Record<string, string> = { 养老: '👴', 救助: '🤝', 医保: '💊' }
-
 /** The tile's emoji by the matter's category (exact match). */
-export function matterEmoji(category: unknown): string {
-  const key = textOf(category)
-  return Object.prototype.hasOwnProperty.call(CATEGORY_EMOJI, key) ? CATEGORY_EMOJI[key] : '🏥'
-}
+export const matterEmoji = iconByName({ 养老: '👴', 救助: '🤝', 医保: '💊' }, '🏥')
 
 /** One tile per matter; an empty list means "keep the tiles on screen". */
 export function matterTiles(matters: unknown): AffairTile[] {

@@ -1,5 +1,6 @@
 // Pure builders of the home-service page: service tiles, provider rows and the booking body.
 import { type AnyRecord, firstChar, recordsOf, textOf } from '@/common/loose'
+import { iconByName } from '@/common/icon-by-name'
 
 export interface ServiceTile {
   id?: unknown
@@ -28,12 +29,7 @@ export const SAMPLE_STAFFS: readonly StaffRow[] = [
   { name: '陈秀兰', skill: '家庭保洁', desc: '评分4.8 · 1.2公里 · 142单' },
 ]
 
-const SERVICE_ICONS: Record<string, string> = { 保洁: '🧹', 保姆: '👶', 维修: '🔧', 搬家: '📦', 开锁: '🔐' }
-
-export function serviceIcon(name: unknown): string {
-  const key = textOf(name)
-  return Object.prototype.hasOwnProperty.call(SERVICE_ICONS, key) ? SERVICE_ICONS[key] : '🧰'
-}
+export const serviceIcon = iconByName({ 保洁: '🧹', 保姆: '👶', 维修: '🔧', 搬家: '📦', 开锁: '🔐' }, '🧰')
 
 /** The first five catalogue entries as tiles (title before category, unlike the repair page). */
 export function buildServiceTiles(entries: unknown): ServiceTile[] {

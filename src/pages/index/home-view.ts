@@ -4,6 +4,7 @@ import { pictureBackgroundStyle, type BackgroundPictureStyle } from '@/common/st
 import { type AnyRecord, chainText, isRecord, numberOf, textOf } from '@/common/loose'
 import { HOME_CLOSED_ORDER_WORDS, isOrderOpen } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
+import { spaceIcon } from '@/common/culture-space-icon'
 import {
   SAMPLE_NOTICE_TOOL,
   type CultureSpaceCard,
@@ -161,17 +162,7 @@ export function sampleHousekeeperTools(): HousekeeperTool[] {
 
 // ---- Culture ---------------------------------------------------------------
 
-const SPACE_ICONS: Record<string, string> = {
-  阅览室: '📖',
-  书画室: '🖌️',
-  健身室: '🏃',
-  党群中心: '🏛️',
-}
-
-export function spaceIcon(name: unknown): string {
-  const key = textOf(name)
-  return Object.prototype.hasOwnProperty.call(SPACE_ICONS, key) ? SPACE_ICONS[key] : '🏛️'
-}
+export { spaceIcon }
 
 /** The first four culture spaces as cards. */
 export function buildCultureSpaces(spaces: AnyRecord[]): CultureSpaceCard[] {

@@ -4,6 +4,7 @@ import { chainText, isFilled, numberOf, recordOf, recordsOf, textOf, type AnyRec
 import { fixedAmount } from '@/common/commerce/money'
 import { safeMediaUrl } from '@/common/media-url'
 import { defineFocusTable } from '@/common/section-focus'
+import { iconByName } from '@/common/icon-by-name'
 
 export const MALL_ROUTE = '/pages/mall/mall'
 export const PRODUCT_DETAIL_ROUTE = '/pages/product-detail/product-detail'
@@ -69,12 +70,7 @@ export interface GoodsItem {
   imageUrl: string
 }
 
-const CATEGORY_EMOJI: Record<string, string> = { 生鲜: '🥬', 餐饮: '🍜' }
-
-function categoryEmoji(category: unknown): string {
-  const text = textOf(category)
-  return Object.prototype.hasOwnProperty.call(CATEGORY_EMOJI, text) ? CATEGORY_EMOJI[text] : '🛍️'
-}
+const categoryEmoji = iconByName({ 生鲜: '🥬', 餐饮: '🍜' }, '🛍️')
 
 function firstPicture(gallery: unknown): string {
   if (!Array.isArray(gallery) || !gallery.length) return ''

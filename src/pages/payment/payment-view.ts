@@ -2,12 +2,10 @@
 // row the total card pays, and the text of the type dialog.
 import { chainText, firstFilled, isRecord, numberOf, recordsOf, textOf, type AnyRecord } from '@/common/loose'
 import { fixedAmount } from '@/common/commerce/money'
+import { catalogueTiles, type CatalogueTile } from '@/common/catalogue-tiles'
+import { iconByName } from '@/common/icon-by-name'
 
-export interface PayTypeTile {
-  emoji: string
-  title: string
-  desc: string
-}
+export type PayTypeTile = CatalogueTile
 
 export interface BillRow {
   id: unknown
@@ -38,21 +36,12 @@ export const SAMPLE_TOTAL_DUE = '286.40'
 export const sampleTiles = (): PayTypeTile[] => SAMPLE_PAY_ITEMS.map((tile) => ({ ...tile }))
 export const sampleRows = (): BillRow[] => SAMPLE_HISTORY.map((row) => ({ ...row }))
 
-const PAY_ICONS: Record<string, string> = { 物业费: '🏘️', 水费: '💧', 电费: '⚡', 燃气费: '🔥', 供暖费: '♨️' }
-
 /** The icon of a bill type; any other name gets the card. */
-export function payIcon(name: unknown): string {
-  const key = textOf(name)
-  return Object.prototype.hasOwnProperty.call(PAY_ICONS, key) ? PAY_ICONS[key] : '💳'
-}
+export const payIcon = iconByName({ 物业费: '🏘️', 水费: '💧', 电费: '⚡', 燃气费: '🔥', 供暖费: '♨️' }, '💳')
 
 /** One tile per entry of the "payment" catalogue; an empty list keeps the tiles on screen. */
 export function buildPayItems(entries: unknown): PayTypeTile[] {
-  return recordsOf(entries).map((entry) => ({
-    emoji: chainText(entry.icon_text, payIcon(chainText(entry.category, entry.title))),
-    title: chainText(entry.category, entry.title),
-    desc: chainText(entry.description, entry.price_text, '后台维护'),
-  }))
+  return catalogueTiles(entries, payIcon)
 }
 
 /** An amount as the server sent it; one that does not read as a number shows a dash, never "NaN". */

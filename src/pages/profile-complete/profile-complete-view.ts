@@ -28,17 +28,7 @@ export interface ProfileForm {
 }
 
 /** What a save sends: the editable fields, without the mobile (the sign-in owns it). */
-export interface ProfileSaveBody {
-  nickname: string
-  id_card: string
-  gender: string
-  age: string
-  community_id: number
-  community_code: string
-  residential_name: string
-  building: string
-  room: string
-}
+export type ProfileSaveBody = Omit<ProfileForm, 'mobile'>
 
 export function emptyForm(): ProfileForm {
   return {

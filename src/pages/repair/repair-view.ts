@@ -1,14 +1,12 @@
 // Pure builders of the repair page: category tiles, order rows, the submit body and the order dialog.
-import { type AnyRecord, chainText, recordsOf, textOf } from '@/common/loose'
+import { type AnyRecord, recordsOf, textOf } from '@/common/loose'
 import { serviceOrderRow, type ServiceOrderRow } from '@/common/service-orders'
 import { workflowText } from '@/common/workflow-text'
 import type { UploadedEntry } from '@/common/media-pick-upload'
+import { catalogueTiles, type CatalogueTile } from '@/common/catalogue-tiles'
+import { iconByName } from '@/common/icon-by-name'
 
-export interface CategoryTile {
-  emoji: string
-  title: string
-  desc: string
-}
+export type CategoryTile = CatalogueTile
 
 export interface RepairForm {
   category: string
@@ -32,20 +30,11 @@ export function defaultRepairForm(): RepairForm {
   return { category: '水电', title: '水电报修', content: '厨房区域有漏水情况，需要尽快上门处理。' }
 }
 
-const CATEGORY_ICONS: Record<string, string> = { 水电: '💧', 门禁: '🚪', 电梯: '🛗', 绿化: '🌿', 保洁: '🧹' }
-
-export function categoryIcon(name: unknown): string {
-  const key = textOf(name)
-  return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : '🔧'
-}
+export const categoryIcon = iconByName({ 水电: '💧', 门禁: '🚪', 电梯: '🛗', 绿化: '🌿', 保洁: '🧹' }, '🔧')
 
 /** One tile per catalogue entry; an empty list means "keep the tiles on screen". */
 export function buildCategoryTiles(entries: unknown): CategoryTile[] {
-  return recordsOf(entries).map((entry) => ({
-    emoji: chainText(entry.icon_text, categoryIcon(chainText(entry.category, entry.title))),
-    title: chainText(entry.category, entry.title),
-    desc: chainText(entry.description, entry.price_text, '后台维护'),
-  }))
+  return catalogueTiles(entries, categoryIcon)
 }
 
 /** Picking a tile: its title becomes the category, and the title is rewritten from it. */
