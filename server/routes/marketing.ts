@@ -1,16 +1,41 @@
-// Merchant marketing activities made from the platform's templates: each has a
-// decoration, stock, a per-resident limit, background music and a 48-character
-// token that the merchant's QR code carries. Residents preview a token, redeem it
-// (paying from the wallet or online) and see their redemptions.
+// Marketing: each community's counters and campaigns, and the merchant activities
+// made from the platform's templates. Each activity has a decoration, stock, a
+// per-resident limit, background music and a 48-character token that the merchant's
+// QR code carries. Residents preview a token, redeem it (paying from the wallet or
+// online) and see their redemptions.
+import { ofCommunity } from '../community.ts'
 import { SAMPLE_TOKENS } from '../data/marketing-tokens.ts'
-import { copy } from '../record-tools.ts'
+import { copy, datedSerial, nextId, secondText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-import culture from './culture.ts'
+import { cultureEvents } from './culture.ts'
+import { cents, debit, yuan } from './wallet.ts'
 
 const media = (name: string) => `/sample-media/${name}`
 
 const MUSIC = media('market-jingle.wav')
 
+/** Marketing counters and campaigns of each community, by community id. */
+function seedSummaries(): Record<number, AnyRecord> {
+  return {
+    101: {
+      summary: { coupon_count: 6, group_count: 3, seckill_count: 2, template_activity_count: 4 },
+      campaigns: [
+        { id: 301, title: '端午邻里粽香节', campaign_type: 'template', status_text: '报名中' },
+        { id: 302, title: '社区超市满50减10', campaign_type: 'coupon', status_text: '进行中' },
+      ],
+    },
+    102: {
+      summary: { coupon_count: 9, group_count: 5, seckill_count: 4, template_activity_count: 2 },
+      campaigns: [{ id: 311, title: '江畔夜市周末秒杀', campaign_type: 'seckill', status_text: '进行中' }],
+    },
+    103: {
+      summary: { coupon_count: 2, group_count: 1, seckill_count: 0, template_activity_count: 3 },
+      campaigns: [{ id: 321, title: '银龄健康讲座', campaign_type: 'template', status_text: '报名中' }],
+    },
+  }
+}
+
+const NO_SUMMARY = { summary: { coupon_count: 0, group_count: 0, seckill_count: 0, template_activity_count: 0 }, campaigns: [] }
 
 function seedCampaigns(): AnyRecord[] {
   return [
@@ -82,13 +107,6 @@ function seedRedemptions(): AnyRecord[] {
   ]
 }
 
-function timeText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
-
 function usedBy(ctx: RouteContext, campaign: AnyRecord, userId: number | undefined): number {
   if (!userId) return 0
   return ((ctx.db.marketingRedemptions as AnyRecord[]) || []).filter((r) => r.user_id === userId && r.activity_id === campaign.id).length
@@ -115,10 +133,7 @@ function publicCampaign(ctx: RouteContext, campaign: AnyRecord): AnyRecord {
   }
 }
 
-function communityCampaigns(ctx: RouteContext): AnyRecord[] {
-  const communityId = ctx.community()?.id
-  return ((ctx.db.marketingCampaigns as AnyRecord[]) || []).filter((c) => c.community_id === communityId)
-}
+const communityCampaigns = (ctx: RouteContext) => ofCommunity(ctx, 'marketingCampaigns')
 
 /**
  * The template campaigns of the caller's community, running ones first; a `type`
@@ -131,18 +146,15 @@ export function templateActivities(ctx: RouteContext): AnyRecord[] {
     .map((c) => publicCampaign(ctx, c))
 }
 
-const ACTIVITY_LIST = 'GET /api/community/marketing/activities'
-
 /**
  * One list for the whole activity family. A request with a `type` (the culture page sends
  * "culture") gets the culture module's events of that type and the template campaigns of that
  * type; without one (this page) it gets the merchants' template campaigns.
  */
-async function listActivities(ctx: RouteContext) {
-  if (!ctx.query.type) return ok({ list: templateActivities(ctx) })
-  const events = await culture.routes[ACTIVITY_LIST](ctx)
-  const eventList = events && typeof events === 'object' && Array.isArray((events as AnyRecord).data) ? (events as AnyRecord).data : []
-  return ok([...eventList, ...templateActivities(ctx)])
+function listActivities(ctx: RouteContext) {
+  const type = ctx.query.type || ''
+  if (!type) return ok({ list: templateActivities(ctx) })
+  return ok([...cultureEvents(ctx, type), ...templateActivities(ctx)])
 }
 
 function campaignOfToken(ctx: RouteContext, scanResult: unknown): AnyRecord {
@@ -166,31 +178,24 @@ function redeem(ctx: RouteContext) {
   const reason = refusal(ctx, campaign)
   if (reason) throw fail(reason)
   const price = cents(campaign.activity_price)
-  if (channel === 'balance' && price > 0) {
-    const wallets: Record<number, AnyRecord> = (ctx.db.wallets ||= {})
-    const wallet = (wallets[resident.id] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
-    const balance = cents(wallet.balance)
-    if (balance < price) throw fail('余额不足，请选择线上支付')
-    wallet.balance = ((balance - price) / 100).toFixed(2)
-    wallet.logs = [{ id: Date.now(), title: `营销活动核销：${campaign.title}`, amount: `-${(price / 100).toFixed(2)}`, created_at: timeText() }, ...(wallet.logs || [])]
-  }
+  if (channel === 'balance' && price > 0) debit(ctx.db, resident.id, price, `营销活动核销：${campaign.title}`)
   campaign.remain_stock = Number(campaign.remain_stock) - 1
   const rows: AnyRecord[] = (ctx.db.marketingRedemptions ||= [])
   ctx.db.marketingRedeemSeq = Number(ctx.db.marketingRedeemSeq || 0) + 1
-  const redeemedAt = timeText()
+  const redeemedAt = secondText()
   const record = {
-    id: rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 9300) + 1,
+    id: nextId(rows, 9300),
     user_id: resident.id,
     activity_id: campaign.id,
     product_image: campaign.product?.image_url || campaign.cover_url || '',
     product_title: campaign.product?.title || campaign.title,
     merchant_name: campaign.merchant?.merchant_name || '',
     activity_title: campaign.title,
-    redeem_no: `HX${redeemedAt.slice(0, 10).replace(/-/g, '')}${String(ctx.db.marketingRedeemSeq).padStart(4, '0')}`,
+    redeem_no: datedSerial('HX', ctx.db.marketingRedeemSeq),
     status_text: '已核销',
     redeemed_at: redeemedAt,
     pay_channel: channel,
-    amount: (price / 100).toFixed(2),
+    amount: yuan(price),
     device_info: typeof ctx.body.device_info === 'string' ? ctx.body.device_info.slice(0, 120) : '',
   }
   rows.unshift(record)
@@ -209,9 +214,19 @@ function records(ctx: RouteContext) {
 }
 
 const marketing: RouteModule = {
-  seed: () => ({ marketingCampaigns: seedCampaigns(), marketingRedemptions: seedRedemptions(), marketingRedeemSeq: 0 }),
+  name: 'marketing',
+  seed: () => ({
+    marketingSummaries: seedSummaries(),
+    marketingCampaigns: seedCampaigns(),
+    marketingRedemptions: seedRedemptions(),
+    marketingRedeemSeq: 0,
+  }),
   routes: {
-    [ACTIVITY_LIST]: listActivities,
+    'GET /api/community/marketing': (ctx) => {
+      const community = ctx.community()
+      return ok(copy((community && ctx.db.marketingSummaries?.[community.id]) || NO_SUMMARY))
+    },
+    'GET /api/community/marketing/activities': listActivities,
     'GET /api/community/marketing/redeem/records': records,
     'POST /api/community/marketing/redeem/preview': preview,
     'POST /api/community/marketing/redeem': redeem,
