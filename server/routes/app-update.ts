@@ -18,7 +18,7 @@ function key(): KeyObject {
 }
 
 /** The sample resource package: a stand-in for the zipped pages and scripts of 1.3.3. */
-export function samplePackage(): Buffer {
+function samplePackage(): Buffer {
   return Buffer.from('PK\u0003\u0004 Vellora 1.3.3 resource package (sample: pages, scripts, static)\n', 'utf8')
 }
 

@@ -6,7 +6,7 @@ import { minuteText, nextId } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
 /** How long a binding code may be used. */
-export const INVITE_TTL_MS = 10 * 60 * 1000
+const INVITE_TTL_MS = 10 * 60 * 1000
 
 const INVITE_PREFIX = 'VLRA_CARE:'
 

@@ -3,7 +3,7 @@
 import { clipText, copy, minuteText, nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
-export type CareType = 'elder' | 'child'
+type CareType = 'elder' | 'child'
 
 
 /** Community-wide figures kept by the care centre, by community id; the records below add to them. */
@@ -57,7 +57,7 @@ function seedDevices(): Record<number, AnyRecord[]> {
 const PROFILE_SECTIONS: Record<CareType, string> = { elder: 'careElders', child: 'careChildren' }
 
 /** Residents whose profiles this resident sees: the resident and every family member bound to them. */
-export function familyOf(db: Db, userId: number): Set<number> {
+function familyOf(db: Db, userId: number): Set<number> {
   const family = new Set<number>([userId])
   for (const relation of (db.careRelations as AnyRecord[] | undefined) || []) {
     if (relation.elder_user_id === userId) family.add(relation.child_user_id)
@@ -67,7 +67,7 @@ export function familyOf(db: Db, userId: number): Set<number> {
 }
 
 /** The profiles of a kind this resident may see and act for: own ones first, then the family's. */
-export function visibleProfiles(db: Db, type: CareType, userId: number): AnyRecord[] {
+function visibleProfiles(db: Db, type: CareType, userId: number): AnyRecord[] {
   const rows: AnyRecord[] = db[PROFILE_SECTIONS[type]] || []
   const family = familyOf(db, userId)
   const own = rows.filter((row) => row.user_id === userId)

@@ -6,7 +6,7 @@ import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '.
 const node = (node_name: string, node_status: string, remark = '') => ({ node_name, node_status, remark })
 
 /** The message for a matter id that names no matter (or one taken off the list). */
-export const MISSING_MATTER = '事项不存在或已下架'
+const MISSING_MATTER = '事项不存在或已下架'
 
 function seedMatters(): AnyRecord[] {
   return [

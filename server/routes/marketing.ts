@@ -139,7 +139,7 @@ const communityCampaigns = (ctx: RouteContext) => ofCommunity(ctx, 'marketingCam
  * The template campaigns of the caller's community, running ones first; a `type`
  * narrows them to that campaign type (so the culture page's "culture" finds none here).
  */
-export function templateActivities(ctx: RouteContext): AnyRecord[] {
+function templateActivities(ctx: RouteContext): AnyRecord[] {
   const type = typeof ctx.query.type === 'string' ? ctx.query.type : ''
   return communityCampaigns(ctx)
     .filter((c) => c.state === 'active' && (!type || c.campaign_type === type))

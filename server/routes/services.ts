@@ -5,7 +5,7 @@
 import { clipText, copy, minuteText, nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
-export type ServiceType = 'repair' | 'complaint' | 'home_service'
+type ServiceType = 'repair' | 'complaint' | 'home_service'
 
 const SERVICE_TYPES: readonly ServiceType[] = ['repair', 'complaint', 'home_service']
 
