@@ -27,7 +27,7 @@ function seedMerchants(): AnyRecord[] {
     {
       id: 402, merchant_name: '老街面馆', category: '餐饮美食', category_name: '餐饮美食', mobile: '13957112402',
       address: '临桥苑南门商业街 3 号', distance: '260m', rating: '4.7', business_hours: '06:30-20:30',
-      logo_url: media('lqy-logo'), theme_color: 'rgb(198, 74, 32)', merchant_type: 'merchant',
+      logo_url: media('store-laojie-noodles'), theme_color: 'rgb(198, 74, 32)', merchant_type: 'merchant',
       slogan: '', intro: '老汤慢炖二十年，一碗面的街坊味道', announcement: '午市 11:00-13:00 外卖高峰，请提前下单。',
       // The store back end sends its blocks grouped by type with every block in `all`.
       decorations: {

@@ -41,13 +41,13 @@ function seedCampaigns(): AnyRecord[] {
   return [
     {
       id: 8101, community_id: 101, token: SAMPLE_TOKENS.fruit, title: '当季鲜果礼盒 9.9 元尝鲜', campaign_type: 'product_redeem',
-      state: 'active', cover_url: media('lqy-market-banner.png'), instructions: '到店出示核销页面，凭码领取礼盒一份',
+      state: 'active', cover_url: media('activity-fruit-box.png'), instructions: '到店出示核销页面，凭码领取礼盒一份',
       activity_price: '9.90', original_price: '88.00', per_user_limit: 1, remain_stock: 18, total_stock: 50,
       merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
-      product: { id: 603, title: '当季水果礼盒', description: '每日现切现装的当季水果', image_url: media('lqy-life-banner.png'), price: '88.00' },
+      product: { id: 603, title: '当季水果礼盒', description: '每日现切现装的当季水果', image_url: media('product-fruit-1.svg'), price: '88.00' },
       products: [
-        { id: 603, title: '当季水果礼盒', image_url: media('lqy-life-banner.png'), price: '88.00' },
-        { id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' },
+        { id: 603, title: '当季水果礼盒', image_url: media('product-fruit-1.svg'), price: '88.00' },
+        { id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('product-eggs-1.svg'), price: '36.00' },
       ],
       template: { description: '平台模板：商品核销 · 新客尝鲜' },
       decoration: {
@@ -61,7 +61,7 @@ function seedCampaigns(): AnyRecord[] {
       state: 'active', cover_url: '', instructions: '',
       activity_price: '0', original_price: '0', per_user_limit: 3, remain_stock: 120, total_stock: 200,
       merchant: { id: 402, merchant_name: '老街面馆' },
-      product: { id: 604, title: '招牌红烧牛肉面', description: '', image_url: media('lqy-housekeeper-banner.png'), price: '26.00' },
+      product: { id: 604, title: '招牌红烧牛肉面', description: '', image_url: media('activity-noodles.png'), price: '26.00' },
       products: [],
       template: { description: '平台模板：到店赠礼' },
       decoration: { layout: 'classic', theme_color: '#2F6B4F', accent_color: '#2F6B4F', show_products: 0 },
@@ -69,18 +69,18 @@ function seedCampaigns(): AnyRecord[] {
     },
     {
       id: 8103, community_id: 101, token: SAMPLE_TOKENS.eggs, title: '土鸡蛋限量特价', campaign_type: 'discount',
-      state: 'active', cover_url: media('lqy-care-banner.png'), instructions: '特价商品不与其他优惠同享',
+      state: 'active', cover_url: media('activity-eggs.png'), instructions: '特价商品不与其他优惠同享',
       activity_price: '19.90', original_price: '36.00', per_user_limit: 2, remain_stock: 0, total_stock: 30,
       merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
-      product: { id: 602, title: '农家散养土鸡蛋 30枚', description: '', image_url: media('lqy-care-banner.png'), price: '36.00' },
-      products: [{ id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' }],
+      product: { id: 602, title: '农家散养土鸡蛋 30枚', description: '', image_url: media('product-eggs-1.svg'), price: '36.00' },
+      products: [{ id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('product-eggs-1.svg'), price: '36.00' }],
       template: { description: '平台模板：限量特价' },
       decoration: { layout: 'immersive', background_color: '#F2FBF6', text_color: '#1D2A27', theme_color: '#1C7A63', accent_color: '#1C7A63', hero_height: 900, product_columns: 1 },
       music: null,
     },
     {
       id: 8104, community_id: 101, token: SAMPLE_TOKENS.tea, title: '龙井新茶品鉴会员价', campaign_type: 'member_day',
-      state: 'active', cover_url: media('lqy-culture-banner.png'), instructions: '',
+      state: 'active', cover_url: media('activity-tea.png'), instructions: '',
       activity_price: '68.00', original_price: '68.00', per_user_limit: 1, remain_stock: 9, total_stock: 12,
       merchant: { id: 403, merchant_name: '西湖龙井茶庄' },
       product: { id: 0, title: '明前龙井 100g', description: '' },
@@ -100,7 +100,7 @@ function seedCampaigns(): AnyRecord[] {
 function seedRedemptions(): AnyRecord[] {
   return [
     {
-      id: 9301, user_id: 5001, activity_id: 8102, product_image: media('lqy-housekeeper-banner.png'), product_title: '招牌红烧牛肉面',
+      id: 9301, user_id: 5001, activity_id: 8102, product_image: media('activity-noodles.png'), product_title: '招牌红烧牛肉面',
       merchant_name: '老街面馆', activity_title: '到店吃面送豆浆', redeem_no: 'HX202612200001', status_text: '已核销',
       redeemed_at: '2026-12-20 18:32:10', pay_channel: 'balance', amount: '0.00',
     },
