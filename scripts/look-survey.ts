@@ -2,7 +2,7 @@
 // against the H5 build served by the sample server in test mode.
 //
 //   npm run build:h5 && tsx scripts/look-survey.ts --shots /tmp/shots --axe /tmp/axe.md
-//   SURVEY_PAGES=housekeeper,index tsx scripts/look-survey.ts --shots /tmp/shots
+//   SURVEY_PAGES=housekeeper,index SURVEY_FULL=1 tsx scripts/look-survey.ts --shots /tmp/shots   (whole pages)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -70,7 +70,7 @@ async function main() {
       const cells: string[] = []
       for (const signedIn of [true, false]) {
         const { context, page } = await visit(browser, origin, route, signedIn)
-        if (signedIn && SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) })
+        if (signedIn && SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: process.env.SURVEY_FULL === '1' })
         if (AXE) {
           const findings = await seriousViolations(page, FRAMEWORK_MARKUP)
           total += findings.reduce((sum, f) => sum + f.nodes.length, 0)
