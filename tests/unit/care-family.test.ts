@@ -216,6 +216,20 @@ describe('elder side: the binding code', () => {
     expect(page.vm.loading).toBe(false)
   })
 
+  it('a new code that cannot be drawn clears the old one from the canvas', async () => {
+    fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
+    const page = await openElder()
+    await page.vm.generateInvite()
+    await settle()
+    canvas.calls.careRelationQr = []
+    fakeUni.reply('POST', INVITE, ok({ qr_content: `VLRA_CARE:${'f'.repeat(3000)}`, expires_at: '16:50' }))
+    await page.vm.generateInvite()
+    await settle()
+    // Cleared (an empty drawing that replaces the old one), nothing painted.
+    expect(canvas.opsOf('careRelationQr', 'draw').length).toBeGreaterThan(0)
+    expect(canvas.calls.careRelationQr.every((call) => call.op === 'draw' && call.args[0] === false)).toBe(true)
+  })
+
   it('the code is redrawn after a load while the elder side shows, not on a tab tap alone', async () => {
     fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
     const page = await openElder()
