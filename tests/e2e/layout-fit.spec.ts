@@ -1,6 +1,8 @@
-import { ROUTES } from '../../src/common/routes'
+import { readFileSync } from 'node:fs'
 import { expect, pageShown, test } from './support/fixtures'
 import { LINXIAO, signInAs } from './support/residents'
+
+const ROUTES: string[] = JSON.parse(readFileSync('src/pages.json', 'utf8')).pages.map((entry: { path: string }) => `/${entry.path}`)
 
 let documents = 0
 
