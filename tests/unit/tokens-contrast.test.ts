@@ -48,6 +48,12 @@ const PAIRS: [string, string, number][] = [
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
+  // The flash-sale gradient's ends, under white text.
+  ['on-brand', '#c44a00', READING],
+  ['on-brand', '#b3200b', READING],
+  // The dark summary gradient's ends, under white text.
+  ['on-brand', '#3a2a22', READING],
+  ['on-brand', '#6b4a3a', READING],
 ]
 
 describe('colour tokens', () => {
