@@ -45,6 +45,7 @@ const PAIRS: [string, string, number][] = [
   ['text-muted', 'muted-bg', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
+  ['danger-text', 'panel', READING],
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
