@@ -6,8 +6,8 @@ import { Input, Textarea } from '@dcloudio/uni-h5'
 import { typedTextPlugin } from '@/common/typed-text'
 
 const FIELDS: Array<[string, Component, string]> = [
-  ['input', Input as Component, 'input'],
-  ['textarea', Textarea as Component, 'textarea'],
+  ['input', Input, 'input'],
+  ['textarea', Textarea, 'textarea'],
 ]
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
