@@ -14,22 +14,32 @@ function isTextField(target: EventTarget | null): target is HTMLInputElement | H
 }
 
 /**
+ * How long after a change uni may still hold text back: its 100 ms wait, and room for a
+ * busy page that runs the wait's end late.
+ */
+const HOLD_MS = 300
+
+/**
  * Calls `handOver` with a field's text after each change the field makes under `root`.
  * Text in the middle of an input-method composition is not handed over; its end is.
  */
 export function watchTypedText(root: HTMLElement, handOver: (text: string) => void): Stop {
+  let changedAt = -Infinity
   const onChange = (event: Event) => {
     const field = event.target
     if (!isTextField(field) || (event as InputEvent).isComposing) return
+    changedAt = Date.now()
     // Read once the field's own handlers have run: they may correct the text (number fields).
     field.addEventListener(event.type, () => handOver(field.value), { once: true })
   }
   // uni still hands the held text over when its wait ends, which can be after the send has
   // been answered and the page has cleared the box: the box would fill up again. A field
   // left during a composition hands its text over at once and drops the wait, so a field
-  // being left is told that one is under way.
+  // left while it may hold text is told that one is under way.
   const onLeave = (event: Event) => {
-    if (isTextField(event.target)) event.target.dispatchEvent(new CompositionEvent('compositionstart'))
+    if (isTextField(event.target) && Date.now() - changedAt < HOLD_MS) {
+      event.target.dispatchEvent(new CompositionEvent('compositionstart'))
+    }
   }
   const listeners: Array<[string, (event: Event) => void]> = [
     ['input', onChange],

@@ -18,9 +18,16 @@ afterEach(() => mounted?.unmount())
 /** A page holding one field bound with v-model, like the app's forms. */
 function mountField(field: Component, { plugin = true, props = {} } = {}) {
   const Page = defineComponent({
-    data: () => ({ text: '' }),
+    data: () => ({ text: '', heard: [] as string[] }),
     render() {
-      return h('div', [h(field, { ...props, modelValue: this.text, 'onUpdate:modelValue': (v: string) => (this.text = v) })])
+      return h('div', [
+        h(field, {
+          ...props,
+          modelValue: this.text,
+          'onUpdate:modelValue': (v: string) => (this.text = v),
+          onInput: (event: { detail: { value: string } }) => this.heard.push(event.detail.value),
+        }),
+      ])
     },
   })
   mounted = mount(Page, { attachTo: document.body, global: { plugins: plugin ? [typedTextPlugin] : [] } })
@@ -65,6 +72,18 @@ describe('typed text handover', () => {
       await pause(250)
       expect(page.vm.text).toBe('')
       expect(box.value).toBe('')
+    })
+
+    // A page listening to the field's input event (the location search) hears each text once.
+    it.each([0, 400])('a field left %i ms after the last key tells its listeners no more than uni would', async (after) => {
+      const page = mountField(field)
+      const box = await fieldOf(page, selector)
+      box.focus()
+      typeFast(box, '公园')
+      await pause(after)
+      box.blur()
+      await pause(150)
+      expect(page.vm.heard).toEqual(['公', '公园'])
     })
 
     it('hands over a composition when it ends, not its letters on the way', async () => {
