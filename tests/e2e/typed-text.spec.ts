@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
 import { signInSampleResident } from './support/resident'
+import { ZHOU, signInAs } from './support/residents'
 
 interface TypedCase {
   name: string
@@ -50,6 +51,14 @@ const cases: TypedCase[] = [
   },
 ]
 
+/**
+ * Holds the page's clock, so every key after the first lands inside uni's 100 ms wait and
+ * the send comes before the wait ends, however fast or slow the machine.
+ */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt(Date.now() + 1000)
+}
+
 async function typeFast(page: Page, field: string, text: string) {
   await page.locator(field).click()
   // Over any text the page put there first.
@@ -58,12 +67,12 @@ async function typeFast(page: Page, field: string, text: string) {
 }
 
 test.describe('typed text at the tap', () => {
-  test.beforeEach(async ({ page }) => signInSampleResident(page))
-
   for (const typedCase of cases) {
     test(`${typedCase.name} goes out as typed`, async ({ page, server }) => {
+      await signInSampleResident(page)
       await openRoute(page, typedCase.route)
       await expect(page.locator(typedCase.send)).toBeVisible()
+      await holdClock(page)
       for (const [field, text] of typedCase.typed) await typeFast(page, field, text)
       await page.locator(typedCase.send).click()
       await expect.poll(async () => (await server.requests(typedCase.path)).length).toBe(1)
@@ -73,8 +82,10 @@ test.describe('typed text at the tap', () => {
   }
 
   test('an address saved at once carries every field as typed', async ({ page, server }) => {
+    await signInSampleResident(page)
     await openRoute(page, '/pages/address/address')
     await expect(page.locator('.address-form__save')).toBeVisible()
+    await holdClock(page)
     const typed: Array<[string, string]> = [
       ['.address-form__receiver input', '周子航'],
       ['.address-form__mobile input', '13900139000'],
@@ -93,14 +104,26 @@ test.describe('typed text at the tap', () => {
     })
   })
 
+  test('a binding code confirmed with Enter in its box goes out as typed', async ({ page, server }) => {
+    // The box keeps the focus here: no leaving it before the send.
+    await signInAs(page, ZHOU)
+    await openRoute(page, '/pages/care-family/care-family')
+    await expect(page.locator('.role-tab--active')).toContainText('子女端')
+    await holdClock(page)
+    await typeFast(page, '.manual-box__input input', 'VLRA_CARE:0123456789abcdef')
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await server.requests('/api/community/care/relation/bind')).length).toBe(1)
+    const [bound] = await server.requests('/api/community/care/relation/bind')
+    expect(bound.body).toEqual({ scan_result: 'VLRA_CARE:0123456789abcdef' })
+  })
+
   test('a reply box cleared after a fast reply stays clear', async ({ page, server }) => {
+    await signInSampleResident(page)
     await openRoute(page, '/pages/gov-consult/gov-consult')
     const card = page.locator('.session-card').first()
     const box = '.session-card >> nth=0 >> .session-card__input input'
     await expect(card.locator('.session-card__send')).toBeVisible()
-    // With the page's clock held, every key lands inside uni's 100 ms wait, and the answer
-    // comes before the wait ends, however fast the machine.
-    await page.clock.pauseAt(Date.now() + 1000)
+    await holdClock(page) // and the answer comes before the wait ends
     await typeFast(page, box, '请问进度如何')
     await card.locator('.session-card__send').click()
     await expect.poll(async () => (await server.requests('/api/community/gov/service/reply')).length).toBe(1)

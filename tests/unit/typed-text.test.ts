@@ -16,13 +16,12 @@ let mounted: VueWrapper | undefined
 afterEach(() => mounted?.unmount())
 
 /** A page holding one field bound with v-model, like the app's forms. */
-function mountField(field: Component, { plugin = true, props = {} } = {}) {
+function mountField(field: Component, { plugin = true } = {}) {
   const Page = defineComponent({
     data: () => ({ text: '', heard: [] as string[] }),
     render() {
       return h('div', [
         h(field, {
-          ...props,
           modelValue: this.text,
           'onUpdate:modelValue': (v: string) => (this.text = v),
           onInput: (event: { detail: { value: string } }) => this.heard.push(event.detail.value),
