@@ -1,10 +1,11 @@
 // First-load benchmark as browsers measure it: Lighthouse (mobile preset: simulated
 // slow 4G and a 4x slower CPU) on the five bottom-bar pages, against the H5 build served
-// by the sample server as `npm start` serves it, in the system Chromium.
+// by the sample server as `npm start` serves it, in the system Chromium, as a guest.
 //
 //   npm run build:h5 && npm run bench:first-load
 //   H5_DIST=dist/build/h5-demo BENCH_ROUNDS=3 npm run bench:first-load
 //   BENCH_PAGES=home,profile npm run bench:first-load      (some of the pages only)
+//   BENCH_PAGES=all npm run bench:first-load               (every page of the app, by page name)
 //
 // Each page is loaded fresh (no cache) BENCH_ROUNDS times; the table shows the median.
 import { existsSync } from 'node:fs'
@@ -14,18 +15,26 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { createServer } from '../server/app.ts'
 import { systemChromium } from './system-chromium.ts'
+import { APP_PAGES } from '../tests/e2e/support/app-pages.ts'
 
 const DIST = path.resolve(process.env.H5_DIST || 'dist/build/h5')
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1))
 const ONLY = (process.env.BENCH_PAGES || '').split(',').map((name) => name.trim()).filter(Boolean)
 
-const PAGES: readonly [string, string][] = [
+const TAB_PAGES: readonly [string, string][] = [
   ['home', '/pages/index/index'],
   ['community', '/pages/community/community'],
   ['services', '/pages/housekeeper/housekeeper'],
   ['circle', '/pages/circle/circle'],
   ['profile', '/pages/profile/profile'],
 ]
+
+/** The bottom-bar pages by default; BENCH_PAGES=all (or page names) picks from every page. */
+const PAGES: readonly [string, string][] =
+  ONLY.includes('all') || ONLY.some((name) => !TAB_PAGES.some(([tab]) => tab === name))
+    ? APP_PAGES.map(({ name, route }) => [name, route] as [string, string])
+    : TAB_PAGES
+const ACCESSIBILITY_TARGET = 95
 
 interface Measure {
   performance: number
@@ -96,10 +105,19 @@ async function main() {
     console.log(`Lighthouse ${ROUNDS > 1 ? `(median of ${ROUNDS}) ` : ''}on ${DIST}, mobile preset\n`)
     console.log('| page | performance | accessibility | best practices | FCP | LCP | TBT | bytes |')
     console.log('|---|---|---|---|---|---|---|---|')
-    for (const [name, route] of PAGES.filter(([name]) => !ONLY.length || ONLY.includes(name))) {
+    const below: string[] = []
+    const scores: number[] = []
+    for (const [name, route] of PAGES.filter(([name]) => !ONLY.length || ONLY.includes('all') || ONLY.includes(name))) {
       const runs: Measure[] = []
       for (let round = 0; round < ROUNDS; round += 1) runs.push(await measure(`${origin}/#${route}`, chrome.port))
       console.log(`| ${row(name, runs)} |`)
+      const accessibility = median(runs.map((run) => run.accessibility))
+      scores.push(accessibility)
+      if (accessibility < ACCESSIBILITY_TARGET) below.push(`${name} ${accessibility}`)
+    }
+    if (scores.length) {
+      const mean = scores.reduce((sum, score) => sum + score, 0) / scores.length
+      console.log(`\naccessibility: mean ${mean.toFixed(1)}; below ${ACCESSIBILITY_TARGET}: ${below.join(', ') || 'none'}`)
     }
   } finally {
     await chrome.kill()

@@ -1,11 +1,14 @@
 // The sample community API: the app's H5 build and the API from one origin.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { communityOf } from './community.ts'
 import { ROUTE_MODULES } from './routes/index.ts'
-import { ApiError, type AnyRecord, type Db, type Handler, type LogEntry, type Resident, type RouteContext } from './types.ts'
+import { buildRouteTable, seedStore } from './routes/route-table.ts'
+import { ApiError, type AnyRecord, type Db, type LogEntry, type Resident, type RouteContext } from './types.ts'
 import { attachWeatherSocket } from './weather-socket.ts'
 
 export interface ServerOptions {
@@ -39,17 +42,7 @@ export interface ServerState {
 }
 
 export function createDb(): Db {
-  const db: Db = {}
-  for (const module of ROUTE_MODULES) Object.assign(db, module.seed?.() ?? {})
-  return db
-}
-
-function mergedRoutes(): Map<string, Handler> {
-  const table = new Map<string, Handler>()
-  for (const module of ROUTE_MODULES) {
-    for (const [key, handler] of Object.entries(module.routes)) table.set(key, handler)
-  }
-  return table
+  return seedStore(ROUTE_MODULES)
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -65,13 +58,6 @@ function findResident(db: Db, request: FastifyRequest): Resident | null {
   if (!id || !token) return null
   const resident = (db.residents as Resident[] | undefined)?.find((r) => r.id === id)
   return resident && resident.token === token ? resident : null
-}
-
-function findCommunity(db: Db, request: FastifyRequest): AnyRecord | null {
-  const list: AnyRecord[] = db.communities || []
-  const id = Number(header(request, 'X-Community-Id'))
-  const code = header(request, 'X-Community-Code')
-  return list.find((c) => (id && c.id === id) || (code && c.community_code === code)) || list[0] || null
 }
 
 function logEntry(request: FastifyRequest): LogEntry {
@@ -152,7 +138,7 @@ function registerTestRoutes(app: FastifyInstance, state: ServerState) {
 }
 
 function registerApi(app: FastifyInstance, state: ServerState) {
-  const routes = mergedRoutes()
+  const routes = buildRouteTable(ROUTE_MODULES)
   app.all('/api/*', async (request, reply) => {
     const entry = logEntry(request)
     if (state.options.testMode) state.log.push(entry)
@@ -179,7 +165,8 @@ function registerApi(app: FastifyInstance, state: ServerState) {
         if (!user) throw new ApiError(200, { code: 0, info: '请先登录' })
         return user
       },
-      community: () => findCommunity(state.db, request),
+      community: () =>
+        communityOf(state.db, { id: header(request, 'X-Community-Id'), code: header(request, 'X-Community-Code') }, user),
       log: entry,
       request,
       reply,
@@ -227,7 +214,12 @@ export async function createServer(options: ServerOptions = {}) {
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } })
 
   if (resolved.testMode) registerTestRoutes(app, state)
-  registerApi(app, state)
+  // API replies of 1 KB or more go out brotli or gzip compressed when the client accepts it;
+  // the plugin stays inside this context, so the static build keeps its precompressed copies.
+  await app.register(async (api) => {
+    await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] })
+    registerApi(api, state)
+  })
 
   // Uploaded files and the sample data's pictures, served back from the same origin.
   mkdirSync(resolved.uploadDir, { recursive: true })

@@ -2,7 +2,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 export type AnyRecord = Record<string, any>
 
-/** The in-memory data of the sample server; each route module seeds its own sections. */
+/**
+ * The in-memory data of the sample server. Each route module seeds its own sections and
+ * names them for itself in camelCase (`govMatters`, `rentalPublishRequests`); another
+ * module may read a section, and writes only through the owner's exported functions.
+ */
 export type Db = Record<string, any>
 
 export interface Resident extends AnyRecord {
@@ -31,7 +35,7 @@ export interface RouteContext {
   user: Resident | null
   /** Like `user`, but refuses (code 0 "请先登录") when the caller is not a signed-in resident. */
   requireUser(): Resident
-  /** The community named by X-Community-Id / X-Community-Code, else the first one. */
+  /** The community named by X-Community-Id / X-Community-Code, else the resident's own, else the first (see community.ts). */
   community(): AnyRecord | null
   log: LogEntry
   request: FastifyRequest
@@ -45,6 +49,8 @@ export type Handler = (ctx: RouteContext) => unknown | Promise<unknown>
 export type RouteTable = Record<string, Handler>
 
 export interface RouteModule {
+  /** Named in the refusal when two modules write the same route or section. */
+  name: string
   /** Fresh sample data for this module's sections of the store. */
   seed?: () => Db
   routes: RouteTable

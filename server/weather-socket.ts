@@ -15,6 +15,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { ServerState } from './app.ts'
+import { namedCommunity } from './community.ts'
+import { secondText } from './record-tools.ts'
 import type { AnyRecord } from './types.ts'
 
 export const WEATHER_SOCKET_PATH = '/ws/weather'
@@ -66,12 +68,6 @@ function readingFor(community: AnyRecord): Reading {
   return { city: String(community.city || community.community_name || '本地'), temperature: 22, weather: '多云', air: '空气优', humidity: 65 }
 }
 
-/** Local time as the server formats times: "YYYY-MM-DD HH:MM:SS". */
-function localTime(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
 function weatherMessage(reading: Reading): string {
   return JSON.stringify({
     type: 'weather',
@@ -81,7 +77,7 @@ function weatherMessage(reading: Reading): string {
       weather: reading.weather,
       air: reading.air,
       humidity: `${reading.humidity}%`,
-      update_at: localTime(),
+      update_at: secondText(),
     },
   })
 }
@@ -135,11 +131,6 @@ export function attachWeatherSocket(server: Server, state: ServerState): void {
   const open = new Map<WebSocket, { record: WeatherConnection; timer: NodeJS.Timeout | null }>()
   const wss = new WebSocketServer({ noServer: true })
 
-  function findCommunity(code: string, adcode: string): AnyRecord | null {
-    const list: AnyRecord[] = state.db.communities || []
-    return list.find((c) => code && c.community_code === code) || list.find((c) => adcode && c.district_adcode === adcode) || null
-  }
-
   function send(socket: WebSocket, record: WeatherConnection, text: string): void {
     if (socket.readyState !== socket.OPEN) return
     socket.send(text)
@@ -147,7 +138,9 @@ export function attachWeatherSocket(server: Server, state: ServerState): void {
   }
 
   function subscribe(socket: WebSocket, entry: { record: WeatherConnection; timer: NodeJS.Timeout | null }, message: AnyRecord) {
-    const community = findCommunity(String(message.community_code || '').trim(), String(message.district_adcode || '').trim())
+    // The community the subscription names (its code, else its district); no fallback to
+    // another community, since a reading of the wrong place is worse than none.
+    const community = namedCommunity(state.db, { code: message.community_code, adcode: message.district_adcode })
     if (entry.timer) clearInterval(entry.timer)
     entry.timer = null
     // A community the server does not know gets no reading; the client keeps what it shows.

@@ -1,7 +1,11 @@
-// Carrier one-tap sign-in: the switch and app key the app reads, and the
-// exchange of a carrier login token for a resident (existing or new).
+// The resident's account: carrier one-tap sign-in (the switch and app key the app
+// reads, and the exchange of a carrier login token for a resident, existing or new),
+// the refused password routes, and the resident's own profile with its completion.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type AnyRecord, type Db, type Resident, type RouteModule } from '../types.ts'
+import { namedCommunity, residentCommunity } from '../community.ts'
+import { copy, nextId } from '../record-tools.ts'
+import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
+import { publicResident } from './communities.ts'
 
 /**
  * The carrier tells the server which number a login token belongs to. The sample
@@ -17,13 +21,9 @@ function seed(): Db {
   return { mobileAuthConfig: { enabled: 1, app_key: 'c8f1e2a94b7d3e6f5a0b1c2d' } }
 }
 
-function nextResidentId(residents: Resident[]): number {
-  return residents.reduce((max, r) => Math.max(max, Number(r.id) || 0), 5000) + 1
-}
-
 function createResident(db: Db, mobile: string, communityCode: string): Resident {
   const residents: Resident[] = (db.residents ??= [])
-  const id = nextResidentId(residents)
+  const id = nextId(residents, 5000)
   const resident: Resident = {
     id,
     token: `rt-${id}-${randomBytes(3).toString('hex')}`,
@@ -45,9 +45,56 @@ function createResident(db: Db, mobile: string, communityCode: string): Resident
   return resident
 }
 
+const PROFILE_FIELDS = [
+  'nickname',
+  'id_card',
+  'gender',
+  'age',
+  'community_id',
+  'community_code',
+  'residential_name',
+  'building',
+  'room',
+] as const
+
+function saveProfile(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const body = ctx.body || {}
+  let community = residentCommunity(ctx.db, resident)
+  if (body.community_id || body.community_code) {
+    const chosen = namedCommunity(ctx.db, { id: body.community_id, code: body.community_code })
+    if (!chosen) throw fail('请选择有效的社区')
+    community = chosen
+  }
+  for (const field of PROFILE_FIELDS) {
+    if (!(field in body) || field === 'community_id' || field === 'community_code') continue
+    const text = String(body[field] ?? '').trim().slice(0, 64)
+    resident[field] = field === 'age' && /^\d{1,3}$/.test(text) ? Number(text) : text
+  }
+  if (community) {
+    resident.community_id = community.id
+    resident.community_code = community.community_code
+  }
+  if (resident.nickname && !resident.avatar_text) resident.avatar_text = String(resident.nickname).slice(0, 1)
+  resident.is_existing = 1
+  return ok({ user: publicResident(resident), community: copy(community) }, '保存成功')
+}
+
+const refuse = (info: string) => () => {
+  throw fail(info)
+}
+
 const account: RouteModule = {
+  name: 'account',
   seed,
   routes: {
+    'POST /api/community/login': refuse('请使用本机号码一键登录'),
+    'POST /api/community/register': refuse('请使用本机号码一键登录'),
+    'GET /api/community/profile': (ctx) => {
+      const resident = ctx.requireUser()
+      return ok({ user: publicResident(resident), community: copy(residentCommunity(ctx.db, resident)) })
+    },
+    'POST /api/community/profile/save': saveProfile,
     'GET /api/community/mobile-auth/config': ({ db }) => {
       const config: AnyRecord = db.mobileAuthConfig || {}
       return ok({ enabled: config.enabled ?? 0, app_key: config.app_key ?? '' })

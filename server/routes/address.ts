@@ -1,8 +1,7 @@
 // Each resident's delivery addresses: listed with the default, created, updated,
 // made the default and deleted. The server composes the full address line.
+import { nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 const LIMITS: Record<string, number> = { receiver: 50, mobile: 30, province: 60, city: 60, district: 80, address: 255, doorplate: 120 }
 const MOBILE = /^\+?[0-9][0-9 -]{4,29}$/
@@ -29,10 +28,7 @@ function own(db: Db, userId: number): AnyRecord[] {
   return (db.addresses as AnyRecord[]).filter((row) => row.user_id === userId)
 }
 
-function shown(row: AnyRecord): AnyRecord {
-  const { user_id: _owner, ...rest } = row
-  return copy(rest)
-}
+const shown = (row: AnyRecord) => without(row, 'user_id')
 
 function makeDefault(db: Db, userId: number, id: number) {
   for (const row of own(db, userId)) row.is_default = row.id === id ? 1 : 0
@@ -64,7 +60,7 @@ function save(ctx: RouteContext) {
   if (id && !row) throw fail('地址不存在')
   if (!row) {
     const all: AnyRecord[] = ctx.db.addresses
-    row = { id: all.reduce((max, entry) => Math.max(max, entry.id), 6100) + 1, user_id: resident.id }
+    row = { id: nextId(all, 6100), user_id: resident.id }
     all.push(row)
   }
   Object.assign(row, values, { full_address: fullAddress(values) })
@@ -99,6 +95,7 @@ export function residentAddress(db: Db, userId: number, id: unknown): AnyRecord 
 }
 
 const address: RouteModule = {
+  name: 'address',
   seed: () => ({ addresses: seedAddresses() }),
   routes: {
     'GET /api/community/address/list': list,

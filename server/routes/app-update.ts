@@ -18,13 +18,13 @@ function key(): KeyObject {
 }
 
 /** The sample resource package: a stand-in for the zipped pages and scripts of 1.3.3. */
-export function samplePackage(): Buffer {
+function samplePackage(): Buffer {
   return Buffer.from('PK\u0003\u0004 Vellora 1.3.3 resource package (sample: pages, scripts, static)\n', 'utf8')
 }
 
 function seed(): Db {
   return {
-    app_update: {
+    appUpdate: {
       public_key: createPublicKey(key()).export({ type: 'spki', format: 'der' }).toString('base64'),
       latest: {
         version_code: 133,
@@ -44,7 +44,7 @@ function originOf(ctx: RouteContext): string {
 
 function version(ctx: RouteContext) {
   const installed = Number(ctx.query.versionCode) || 0
-  const latest = ctx.db.app_update.latest
+  const latest = ctx.db.appUpdate.latest
   if (ctx.query.platform === 'web' || !ctx.query.appid) return ok({ has_update: 0, latest: null })
   const hasUpdate = Number(latest.version_code) > installed ? 1 : 0
   return ok({ has_update: hasUpdate, latest: { ...latest, download_url: originOf(ctx) + PACKAGE_PATH } })
@@ -60,6 +60,7 @@ function packageSignature(ctx: RouteContext) {
 }
 
 const appUpdate: RouteModule = {
+  name: 'app-update',
   seed,
   routes: {
     'GET /api/community/app/version': version,

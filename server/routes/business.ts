@@ -1,9 +1,9 @@
 // The business district: the community's merchants with their store pages and
 // decorations, and the merchant governance (credit, complaints, blacklist). A
 // store page bundles the merchant with its goods and coupons from the mall's data.
+import { copy } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 const media = (name: string) => `/sample-media/${name}.png`
 
 function seedMerchants(): AnyRecord[] {
@@ -27,7 +27,7 @@ function seedMerchants(): AnyRecord[] {
     {
       id: 402, merchant_name: '老街面馆', category: '餐饮美食', category_name: '餐饮美食', mobile: '13957112402',
       address: '临桥苑南门商业街 3 号', distance: '260m', rating: '4.7', business_hours: '06:30-20:30',
-      logo_url: media('lqy-logo'), theme_color: 'rgb(198, 74, 32)', merchant_type: 'merchant',
+      logo_url: media('store-laojie-noodles'), theme_color: 'rgb(198, 74, 32)', merchant_type: 'merchant',
       slogan: '', intro: '老汤慢炖二十年，一碗面的街坊味道', announcement: '午市 11:00-13:00 外卖高峰，请提前下单。',
       // The store back end sends its blocks grouped by type with every block in `all`.
       decorations: {
@@ -78,7 +78,7 @@ function seedGovernance(): AnyRecord[] {
 }
 
 function seed(): Db {
-  return { business_merchants: seedMerchants(), business_governance: seedGovernance() }
+  return { businessMerchants: seedMerchants(), businessGovernance: seedGovernance() }
 }
 
 function typeFilter(ctx: RouteContext): string {
@@ -88,13 +88,13 @@ function typeFilter(ctx: RouteContext): string {
 
 function listMerchants(ctx: RouteContext) {
   const type = typeFilter(ctx)
-  const list = (ctx.db.business_merchants as AnyRecord[]).filter((merchant) => !type || merchant.merchant_type === type)
+  const list = (ctx.db.businessMerchants as AnyRecord[]).filter((merchant) => !type || merchant.merchant_type === type)
   return ok(list.map(({ decorations: _blocks, ...merchant }) => copy(merchant)))
 }
 
 function governance(ctx: RouteContext) {
   const type = typeFilter(ctx)
-  const list = (ctx.db.business_governance as AnyRecord[]).filter((row) => !type || row.merchant_type === type)
+  const list = (ctx.db.businessGovernance as AnyRecord[]).filter((row) => !type || row.merchant_type === type)
   const scores = list.map((row) => Number(row.credit_score) || 0)
   return ok({
     summary: {
@@ -108,12 +108,12 @@ function governance(ctx: RouteContext) {
 
 function detail(ctx: RouteContext) {
   const id = Number(ctx.query.id)
-  const shop = (ctx.db.business_merchants as AnyRecord[]).find((merchant) => merchant.id === id)
+  const shop = (ctx.db.businessMerchants as AnyRecord[]).find((merchant) => merchant.id === id)
   if (!shop) throw fail('商户不存在或已下架')
   const userId = ctx.user?.id ?? 0
-  const claims: AnyRecord[] = ctx.db.couponClaims || []
-  const products = ((ctx.db.products as AnyRecord[]) || []).filter((product) => product.merchant_id === id)
-  const coupons = ((ctx.db.coupons as AnyRecord[]) || [])
+  const claims: AnyRecord[] = ctx.db.mallCouponClaims || []
+  const products = ((ctx.db.mallProducts as AnyRecord[]) || []).filter((product) => product.merchant_id === id)
+  const coupons = ((ctx.db.mallCoupons as AnyRecord[]) || [])
     .filter((coupon) => coupon.merchant_id === id)
     .map((coupon) => {
       const claimed = userId > 0 && claims.some((row) => row.coupon_id === coupon.id && row.user_id === userId)
@@ -123,6 +123,7 @@ function detail(ctx: RouteContext) {
 }
 
 const business: RouteModule = {
+  name: 'business',
   seed,
   routes: {
     'GET /api/community/merchants': listMerchants,

@@ -2,11 +2,11 @@
 // family member binds by scanning or pasting it, and the relations that result.
 // Bound family members see each other's care profiles (see care.ts).
 import { randomBytes } from 'node:crypto'
-import { nowText } from '../record-tools.ts'
+import { minuteText, nextId } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
 /** How long a binding code may be used. */
-export const INVITE_TTL_MS = 10 * 60 * 1000
+const INVITE_TTL_MS = 10 * 60 * 1000
 
 const INVITE_PREFIX = 'VLRA_CARE:'
 
@@ -17,10 +17,6 @@ function maskMobile(mobile: unknown): string {
 
 function residentOf(db: Db, id: number): AnyRecord | undefined {
   return (db.residents as Resident[] | undefined)?.find((r) => r.id === id)
-}
-
-function nextId(rows: AnyRecord[], floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), floor) + 1
 }
 
 /** A relation as one of its two sides sees it: the other person, and which side the viewer is on. */
@@ -71,7 +67,7 @@ function createInvite(ctx: RouteContext) {
     revoked: false,
   }
   invites.push(invite)
-  return ok({ qr_content: invite.token, expires_at: nowText(new Date(invite.expires_ms)) }, '绑定码已生成')
+  return ok({ qr_content: invite.token, expires_at: minuteText(new Date(invite.expires_ms)) }, '绑定码已生成')
 }
 
 function bindRelation(ctx: RouteContext) {
@@ -89,7 +85,7 @@ function bindRelation(ctx: RouteContext) {
     throw fail('你们已经绑定过家庭关系')
   }
   const profile = ((ctx.db.careElders as AnyRecord[] | undefined) || []).find((row) => row.id === invite.profile_id) || {}
-  invite.used_at = nowText()
+  invite.used_at = minuteText()
   const relation = {
     id: nextId(relations, 17000),
     elder_user_id: invite.elder_user_id,
@@ -114,6 +110,7 @@ function removeRelation(ctx: RouteContext) {
 }
 
 const careFamily: RouteModule = {
+  name: 'care-family',
   seed: () => ({ careRelations: [], careInvites: [] }),
   routes: {
     'GET /api/community/care/relation/list': listRelations,

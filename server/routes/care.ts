@@ -1,9 +1,9 @@
 // All-age care: the community's care counters and monitoring devices, the elder and
 // child care profiles of each resident, and the check-ins and SOS alerts they send.
-import { copy, nowText } from '../record-tools.ts'
+import { clipText, copy, minuteText, nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 
-export type CareType = 'elder' | 'child'
+type CareType = 'elder' | 'child'
 
 
 /** Community-wide figures kept by the care centre, by community id; the records below add to them. */
@@ -54,18 +54,10 @@ function seedDevices(): Record<number, AnyRecord[]> {
   }
 }
 
-function text(value: unknown, max = 200): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
-}
-
-function nextId(rows: AnyRecord[], floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), floor) + 1
-}
-
 const PROFILE_SECTIONS: Record<CareType, string> = { elder: 'careElders', child: 'careChildren' }
 
 /** Residents whose profiles this resident sees: the resident and every family member bound to them. */
-export function familyOf(db: Db, userId: number): Set<number> {
+function familyOf(db: Db, userId: number): Set<number> {
   const family = new Set<number>([userId])
   for (const relation of (db.careRelations as AnyRecord[] | undefined) || []) {
     if (relation.elder_user_id === userId) family.add(relation.child_user_id)
@@ -75,7 +67,7 @@ export function familyOf(db: Db, userId: number): Set<number> {
 }
 
 /** The profiles of a kind this resident may see and act for: own ones first, then the family's. */
-export function visibleProfiles(db: Db, type: CareType, userId: number): AnyRecord[] {
+function visibleProfiles(db: Db, type: CareType, userId: number): AnyRecord[] {
   const rows: AnyRecord[] = db[PROFILE_SECTIONS[type]] || []
   const family = familyOf(db, userId)
   const own = rows.filter((row) => row.user_id === userId)
@@ -83,10 +75,7 @@ export function visibleProfiles(db: Db, type: CareType, userId: number): AnyReco
   return [...own, ...others]
 }
 
-function publicProfile(row: AnyRecord): AnyRecord {
-  const { community_id: _community, ...rest } = row
-  return copy(rest)
-}
+const publicProfile = (row: AnyRecord) => without(row, 'community_id')
 
 function overview(ctx: RouteContext) {
   const community = ctx.community()
@@ -113,15 +102,15 @@ function saveProfile(type: CareType, fields: string[]) {
   return (ctx: RouteContext) => {
     const resident = ctx.requireUser()
     const body = ctx.body
-    const name = text(body.name, 30)
+    const name = clipText(body.name, 30)
     if (!name) throw fail(type === 'elder' ? '请填写老人姓名' : '请填写儿童姓名')
     const age = Number(body.age)
     if (!Number.isInteger(age) || age < 0 || age > 130) throw fail('年龄填写有误')
-    const mobile = text(body.guardian_mobile, 20)
+    const mobile = clipText(body.guardian_mobile, 20)
     if (mobile && !/^\d{11}$/.test(mobile)) throw fail('监护人手机号格式有误')
     const rows: AnyRecord[] = (ctx.db[PROFILE_SECTIONS[type]] ||= [])
     const profile: AnyRecord = { id: nextId(rows, type === 'elder' ? 900 : 950), user_id: resident.id, community_id: ctx.community()?.id ?? 0, age }
-    for (const field of fields) profile[field] = text(body[field], 120)
+    for (const field of fields) profile[field] = clipText(body[field], 120)
     profile.name = name
     rows.push(profile)
     return ok({ id: profile.id }, '档案已保存')
@@ -150,7 +139,7 @@ function checkin(ctx: RouteContext) {
   const body = ctx.body
   const type = body.care_type
   if (type !== 'elder' && type !== 'child') throw fail('照护类型有误')
-  const checkType = text(body.check_type, 30)
+  const checkType = clipText(body.check_type, 30)
   if (!checkType) throw fail('请选择打卡项目')
   const profile = actionProfile(ctx.db, type, resident, body.profile_id)
   const rows: AnyRecord[] = (ctx.db.careCheckins ||= [])
@@ -161,9 +150,9 @@ function checkin(ctx: RouteContext) {
     profile_id: profile.id,
     profile_name: profile.name,
     check_type: checkType,
-    content: text(body.content, 200),
-    health_status: text(body.health_status, 20) || '正常',
-    create_at: nowText(),
+    content: clipText(body.content, 200),
+    health_status: clipText(body.health_status, 20) || '正常',
+    create_at: minuteText(),
   }
   rows.unshift(record)
   return ok({ id: record.id }, '打卡成功')
@@ -178,9 +167,9 @@ function sos(ctx: RouteContext) {
     user_id: resident.id,
     profile_id: profile.id,
     profile_name: profile.name,
-    location: text(ctx.body.location, 100),
+    location: clipText(ctx.body.location, 100),
     status_text: '已通知家属和网格员',
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   rows.unshift(record)
   return ok({ id: record.id }, '求助已发出')
@@ -193,6 +182,7 @@ function devices(ctx: RouteContext) {
 }
 
 const care: RouteModule = {
+  name: 'care',
   seed: () => ({
     careStats: seedCareStats(),
     careElders: seedElderProfiles(),

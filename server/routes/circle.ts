@@ -1,7 +1,8 @@
 // The social circle: residents' and merchants' posts in the life and business
 // categories, with likes, comments and forwards that change their counters.
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-import { copy, nowText, ofCommunity } from '../record-tools.ts'
+import { ofCommunity } from '../community.ts'
+import { clipString, copy, minuteText, nextId } from '../record-tools.ts'
 
 const CATEGORIES: Record<string, string> = { life: '生活类', business: '商家类' }
 const POST_TYPES = ['life', 'business', 'activity', 'entertainment']
@@ -58,10 +59,6 @@ function seedPosts(): AnyRecord[] {
   ]
 }
 
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.trim().slice(0, max) : ''
-}
-
 /** A post as listed: without its owner and liker columns. */
 const listed = ({ community_id: _c, user_id: _u, liked_by: _l, ...rest }: AnyRecord) => copy(rest)
 
@@ -73,7 +70,7 @@ function findPost(ctx: RouteContext): AnyRecord {
 }
 
 function residentName(resident: AnyRecord): string {
-  return text(resident.nickname, 20) || text(resident.name, 20) || '邻居'
+  return clipString(resident.nickname, 20) || clipString(resident.name, 20) || '邻居'
 }
 
 function publish(ctx: RouteContext) {
@@ -81,12 +78,12 @@ function publish(ctx: RouteContext) {
   const category = ctx.body.category
   if (!Object.prototype.hasOwnProperty.call(CATEGORIES, category)) throw fail('请选择帖子分类')
   const postType = POST_TYPES.includes(ctx.body.post_type) ? ctx.body.post_type : category
-  const title = text(ctx.body.title, 60)
-  const content = text(ctx.body.content, 500)
+  const title = clipString(ctx.body.title, 60)
+  const content = clipString(ctx.body.content, 500)
   if (!content) throw fail('请填写帖子内容')
   const posts: AnyRecord[] = ctx.db.circlePosts
-  const id = posts.reduce((max, row) => Math.max(max, Number(row.id) || 0), 6000) + 1
-  posts.unshift(post(id, ctx.community()?.id, { category, post_type: postType, title, content, create_at: nowText(), user_id: resident.id }))
+  const id = nextId(posts, 6000)
+  posts.unshift(post(id, ctx.community()?.id, { category, post_type: postType, title, content, create_at: minuteText(), user_id: resident.id }))
   return ok({ id }, '发帖成功')
 }
 
@@ -102,9 +99,9 @@ function like(ctx: RouteContext) {
 function addComment(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const target = findPost(ctx)
-  const content = text(ctx.body.content, 200)
+  const content = clipString(ctx.body.content, 200)
   if (!content) throw fail('请填写评论内容')
-  target.recent_comments.unshift(comment(content, residentName(resident), nowText()))
+  target.recent_comments.unshift(comment(content, residentName(resident), minuteText()))
   target.recent_comments.splice(3)
   target.comment_count += 1
   return ok({ post_id: target.id, comment_count: target.comment_count }, '评论成功')
@@ -115,11 +112,12 @@ function forward(ctx: RouteContext) {
   const target = findPost(ctx)
   target.forward_count += 1
   const forwards: AnyRecord[] = ctx.db.circleForwards
-  forwards.push({ post_id: target.id, user_id: ctx.user!.id, content: text(ctx.body.content, 200), create_at: nowText() })
+  forwards.push({ post_id: target.id, user_id: ctx.user!.id, content: clipString(ctx.body.content, 200), create_at: minuteText() })
   return ok({ post_id: target.id, forward_count: target.forward_count }, '转发成功')
 }
 
 const circle: RouteModule = {
+  name: 'circle',
   seed: () => ({ circlePosts: seedPosts(), circleForwards: [] }),
   routes: {
     'GET /api/community/circle/list': (ctx) => {

@@ -1,11 +1,12 @@
 // The community page's own read: the leaders of the shown community, with
 // portraits and introductions written as the back office's HTML.
-import { ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
+import { copy } from '../record-tools.ts'
+import { ok, type AnyRecord, type RouteModule } from '../types.ts'
 
 const portrait = (name: string) => `/sample-media/${name}.png`
 
 /** Leaders by community id, in the order the back office lists them (the page shows the first three). */
-export function seedCommunityPageLeaders(): Record<number, AnyRecord[]> {
+function seedLeaders(): Record<number, AnyRecord[]> {
   return {
     101: [
       {
@@ -97,37 +98,13 @@ export function seedCommunityPageLeaders(): Record<number, AnyRecord[]> {
   }
 }
 
-function headerText(ctx: RouteContext, name: string): string {
-  const value = ctx.headers[name]
-  return String((Array.isArray(value) ? value[0] : value) || '')
-}
-
-function findCommunity(ctx: RouteContext, id: unknown, code: unknown): AnyRecord | null {
-  const wantedId = Number(id) || 0
-  const wantedCode = String(code ?? '').trim()
-  const list: AnyRecord[] = ctx.db.communities || []
-  return list.find((c) => (wantedId && c.id === wantedId) || (wantedCode && c.community_code === wantedCode)) || null
-}
-
-/** The community the app is showing (its headers), else the resident's own, else the first. */
-function shownCommunity(ctx: RouteContext): AnyRecord | null {
-  const named = findCommunity(ctx, headerText(ctx, 'x-community-id'), headerText(ctx, 'x-community-code'))
-  if (named) return named
-  const resident = ctx.user
-  const own = resident && findCommunity(ctx, resident.community_id, resident.community_code)
-  return own || (ctx.db.communities || [])[0] || null
-}
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
 const communityPage: RouteModule = {
-  seed: () => ({
-    communityPageLeaders: seedCommunityPageLeaders(),
-  }),
+  name: 'community-page',
+  seed: () => ({ communityLeaders: seedLeaders() }),
   routes: {
     'GET /api/user/home/leaders': (ctx) => {
-      const community = shownCommunity(ctx)
-      return ok({ list: copy((community && ctx.db.communityPageLeaders?.[community.id]) || []) })
+      const community = ctx.community()
+      return ok({ list: copy((community && ctx.db.communityLeaders?.[community.id]) || []) })
     },
   },
 }

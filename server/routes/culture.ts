@@ -1,10 +1,20 @@
 // Culture spaces with their reservations, and culture events (marketing activities
 // of the type "culture") with places, sign-up windows and the residents' sign-ups.
-// The spaces themselves are the home module's list, so both pages show one state.
+// The activity list itself is the marketing module's route, which asks `cultureEvents`.
 import { fail, ok, type AnyRecord, type Resident, type RouteContext, type RouteModule } from '../types.ts'
-import { copy, nowText } from '../record-tools.ts'
+import { clipString, copy, dayText, minuteText, nextId } from '../record-tools.ts'
 
-function seedActivities(): AnyRecord[] {
+function seedSpaces(): AnyRecord[] {
+  return [
+    { id: 401, space_name: '阅览室', capacity_text: '48座', available_status: '可用', description: '图书借阅 / 安静自习', icon_text: '📚', reserve_count: 126 },
+    { id: 402, space_name: '书画室', capacity_text: '24座', available_status: '占用', description: '书法国画 / 周三书法班', icon_text: '', reserve_count: 58 },
+    { id: 403, space_name: '健身室', capacity_text: '32台', available_status: '可用', description: '', icon_text: '', reserve_count: 203 },
+    { id: 404, space_name: '党群中心', capacity_text: '100人', available_status: '可用', description: '党建共建 / 主题党日', icon_text: '', reserve_count: 41 },
+    { id: 405, space_name: '乒乓球室', capacity_text: '4桌', available_status: '', description: '乒乓球 / 亲子运动', icon_text: '🏓', reserve_count: 77 },
+  ]
+}
+
+function seedEvents(): AnyRecord[] {
   return [
     {
       id: 9501, activity_type: 'culture', title: '红色故事分享会',
@@ -49,10 +59,6 @@ function seedReservations(): AnyRecord[] {
   return [{ id: 96001, user_id: 5001, space_name: '阅览室', reserve_at: '2025-06-20 14:00-16:00', status_text: '已确认' }]
 }
 
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.trim().slice(0, max) : ''
-}
-
 /** Why this caller cannot sign up now, or the empty text when they can. */
 function refusal(activity: AnyRecord, resident: Resident | null, registrations: AnyRecord[]): string {
   if (resident && registrations.some((row) => row.campaign_id === activity.id && row.user_id === resident.id)) return '您已报名该活动'
@@ -74,19 +80,19 @@ function listedActivity(activity: AnyRecord, ctx: RouteContext): AnyRecord {
 function register(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const id = Number(ctx.body.campaign_id)
-  const activity = (ctx.db.marketingActivities as AnyRecord[]).find((row) => row.id === id && row.activity_type === 'culture')
+  const activity = (ctx.db.cultureEvents as AnyRecord[]).find((row) => row.id === id && row.activity_type === 'culture')
   if (!activity) throw fail('活动不存在或已下线')
   const registrations: AnyRecord[] = ctx.db.cultureRegistrations
   const reason = refusal(activity, resident, registrations)
   if (reason === '活动名额已满') throw fail('活动名额已满，请关注下期活动')
   if (reason) throw fail(reason)
   const registration = {
-    id: registrations.reduce((max, row) => Math.max(max, row.id), 95000) + 1,
+    id: nextId(registrations, 95000),
     campaign_id: id,
     user_id: resident.id,
-    signup_name: text(ctx.body.signup_name, 30) || text(resident.nickname, 30),
-    mobile: text(ctx.body.mobile, 20) || text(resident.mobile, 20),
-    registered_at: nowText(),
+    signup_name: clipString(ctx.body.signup_name, 30) || clipString(resident.nickname, 30),
+    mobile: clipString(ctx.body.mobile, 20) || clipString(resident.mobile, 20),
+    registered_at: minuteText(),
   }
   registrations.push(registration)
   activity.participant_count += 1
@@ -96,13 +102,13 @@ function register(ctx: RouteContext) {
 /** Tomorrow's morning slot, as the property office first offers it. */
 function nextSlot(): string {
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000)
-  return `${nowText(tomorrow).slice(0, 10)} 09:00-11:00`
+  return `${dayText(tomorrow)} 09:00-11:00`
 }
 
 function reserve(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const name = text(ctx.body.space_name, 30)
-  const space = (ctx.db.home_culture_spaces as AnyRecord[]).find((row) => row.space_name === name)
+  const name = clipString(ctx.body.space_name, 30)
+  const space = (ctx.db.cultureSpaces as AnyRecord[]).find((row) => row.space_name === name)
   if (!space) throw fail('未找到该文化空间')
   if (space.available_status === '占用') throw fail('当前空间占用中')
   const reservations: AnyRecord[] = ctx.db.cultureReservations
@@ -110,10 +116,10 @@ function reserve(ctx: RouteContext) {
     throw fail('您已预约该空间，请等待确认')
   }
   const reservation = {
-    id: reservations.reduce((max, row) => Math.max(max, row.id), 96000) + 1,
+    id: nextId(reservations, 96000),
     user_id: resident.id,
     space_name: name,
-    mobile: text(ctx.body.mobile, 20),
+    mobile: clipString(ctx.body.mobile, 20),
     reserve_at: nextSlot(),
     status_text: '待确认',
   }
@@ -122,23 +128,27 @@ function reserve(ctx: RouteContext) {
   return ok({ id: reservation.id, status_text: reservation.status_text, reserve_at: reservation.reserve_at }, '预约成功，请按时到场')
 }
 
+/** The culture events of a type (every one for ""), as this caller sees them. */
+export function cultureEvents(ctx: RouteContext, type: string): AnyRecord[] {
+  const list = (ctx.db.cultureEvents as AnyRecord[]).filter((row) => !type || row.activity_type === type)
+  return list.map((activity) => listedActivity(activity, ctx))
+}
+
 const culture: RouteModule = {
+  name: 'culture',
   seed: () => ({
-    marketingActivities: seedActivities(),
+    cultureSpaces: seedSpaces(),
+    cultureEvents: seedEvents(),
     cultureRegistrations: seedRegistrations(),
     cultureReservations: seedReservations(),
   }),
   routes: {
-    'GET /api/community/marketing/activities': (ctx) => {
-      const type = ctx.query.type || ''
-      const list = (ctx.db.marketingActivities as AnyRecord[]).filter((row) => !type || row.activity_type === type)
-      return ok(list.map((activity) => listedActivity(activity, ctx)))
-    },
+    'GET /api/community/culture/spaces': ({ db }) => ok(copy(db.cultureSpaces)),
     'POST /api/community/marketing/register': register,
     'GET /api/community/marketing/registrations': (ctx) => {
       const resident = ctx.user
       if (!resident) return ok([])
-      const activities: AnyRecord[] = ctx.db.marketingActivities
+      const activities: AnyRecord[] = ctx.db.cultureEvents
       const own = (ctx.db.cultureRegistrations as AnyRecord[]).filter((row) => row.user_id === resident.id)
       return ok(
         own.flatMap((row) => {

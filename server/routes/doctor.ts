@@ -1,7 +1,7 @@
 // The community health centre: doctors, their bookable slots (one doctor has none
 // left), the residents' appointments that booking adds, and questions to a doctor.
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
-import { clipText, nextId, nowText } from '../values.ts'
+import { clipText, copy, dayDigits, nextId, secondText, without } from '../record-tools.ts'
 
 function seedDoctors(): AnyRecord[] {
   return [
@@ -32,8 +32,6 @@ function seedAppointments(): AnyRecord[] {
   ]
 }
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
-
 function slotsOf(db: Db): AnyRecord[] {
   return db.doctorSchedules as AnyRecord[]
 }
@@ -53,10 +51,10 @@ function book(ctx: RouteContext) {
   if (appointments.some((row) => row.user_id === resident.id && row.schedule_id === slot.id)) throw fail('您已预约该时段')
   slot.remain_quota -= 1
   const id = nextId(appointments, 9100)
-  const created = nowText()
+  const created = secondText()
   const appointment = {
     id, user_id: resident.id, schedule_id: slot.id,
-    appointment_no: `YY${created.slice(0, 10).replace(/-/g, '')}${String(id).slice(-4)}`,
+    appointment_no: `YY${dayDigits()}${String(id).slice(-4)}`,
     doctor_name: slot.doctor_name, schedule_date: slot.schedule_date, schedule_period: slot.schedule_period, location: slot.location,
     patient_name: clipText(ctx.body.patient_name, 30) || clipText(resident.nickname, 30),
     mobile: clipText(ctx.body.mobile, 20),
@@ -87,11 +85,12 @@ function ask(ctx: RouteContext) {
   const id = questions.length + 1
   const advice = ADVICE.find((entry) => entry.words.some((word) => question.includes(word)))
   const answer = `${doctor.doctor_name}医生：${advice ? advice.answer : '已收到您的问题，医生会在工作时间内回复；如症状明显加重，请直接到社区卫生服务站就诊。'}`
-  questions.push({ id, user_id: ctx.user?.id ?? 0, doctor_id: doctor.id, asked_doctor_id: doctorId, question, answer, create_at: nowText() })
+  questions.push({ id, user_id: ctx.user?.id ?? 0, doctor_id: doctor.id, asked_doctor_id: doctorId, question, answer, create_at: secondText() })
   return ok({ id, answer }, '提问已提交')
 }
 
 const doctor: RouteModule = {
+  name: 'doctor',
   seed: () => ({
     doctors: seedDoctors(),
     doctorSchedules: seedSchedules(),
@@ -107,7 +106,7 @@ const doctor: RouteModule = {
     'GET /api/community/doctor/appointments': (ctx) => {
       const user = ctx.user
       const own = user ? (ctx.db.doctorAppointments as AnyRecord[]).filter((row) => row.user_id === user.id) : []
-      return ok(own.map(({ user_id: _owner, ...row }) => copy(row)))
+      return ok(own.map((row) => without(row, 'user_id')))
     },
     'POST /api/community/doctor/appointment/create': book,
     'POST /api/community/doctor/ask': ask,

@@ -2,7 +2,7 @@
 // whole numbers and words), an assistant that answers from it, and the residents'
 // human service sessions that a transfer opens and a reply extends.
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
-import { clipText, nextId, nowText } from '../values.ts'
+import { clipText, nextId, secondText, without } from '../record-tools.ts'
 
 interface KnowledgeSeed extends AnyRecord {
   /** Words a question must contain for this entry to answer it (kept on the server). */
@@ -124,7 +124,7 @@ function consult(ctx: RouteContext) {
   if (!question) throw fail('请输入咨询问题')
   const hits = searchKnowledge(ctx.db, question).slice(0, 3)
   const needManual = !hits.length || MANUAL_WORDS.some((word) => question.includes(word))
-  ;(ctx.db.govConsultLog as AnyRecord[]).push({ user_id: ctx.user?.id ?? 0, question, at: nowText() })
+  ;(ctx.db.govConsultLog as AnyRecord[]).push({ user_id: ctx.user?.id ?? 0, question, at: secondText() })
   const answer = hits.length
     ? `根据《${hits[0].title}》：${hits[0].content}`
     : '暂未在知识库中找到完全匹配的答复，建议转人工客服，工作人员会在会话中跟进。'
@@ -135,9 +135,7 @@ function ownSessions(db: Db, resident: Resident): AnyRecord[] {
   return (db.govSessions as AnyRecord[]).filter((session) => session.user_id === resident.id)
 }
 
-function withoutOwner({ user_id: _owner, ...session }: AnyRecord): AnyRecord {
-  return JSON.parse(JSON.stringify(session))
-}
+const withoutOwner = (session: AnyRecord) => without(session, 'user_id')
 
 function allMessages(db: Db): AnyRecord[] {
   return (db.govSessions as AnyRecord[]).flatMap((session) => session.messages as AnyRecord[])
@@ -154,7 +152,7 @@ function createSession(ctx: RouteContext) {
   if (!question) throw fail('请描述需要咨询的问题')
   const sessions = ctx.db.govSessions as AnyRecord[]
   const id = nextId(sessions, 7100)
-  const at = nowText()
+  const at = secondText()
   sessions.push({
     id, user_id: resident.id, topic, question, assigned_staff: '', status_text: '待接入', create_at: at, update_at: at,
     messages: [{ id: nextId(allMessages(ctx.db), 0), sender_type: 'resident', sender_name: senderName(resident), content: question }],
@@ -176,11 +174,12 @@ function replySession(ctx: RouteContext) {
     session.assigned_staff = STAFF[id % STAFF.length]
     session.status_text = '处理中'
   }
-  session.update_at = nowText()
+  session.update_at = secondText()
   return ok({ session_id: id, message_id: messageId }, '回复成功')
 }
 
 const govConsult: RouteModule = {
+  name: 'gov-consult',
   seed: () => ({ govKnowledge: seedKnowledge(), govSessions: seedSessions(), govConsultLog: [] }),
   routes: {
     'GET /api/community/gov/knowledge': ({ db, query }) => ok(searchKnowledge(db, clipText(query.keyword, 100)).map(publicItem)),

@@ -1,14 +1,82 @@
-// Government matters: a matter's guide, the residents' applications and the
-// documents handed in for them. The matters themselves are the sample list that
-// the home module seeds (`home_gov_matters`); this module answers one matter from it.
+// Government matters: the list of matters with each one's guide, the residents'
+// applications and the documents handed in for them.
+import { copy, nextId, secondText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 const node = (node_name: string, node_status: string, remark = '') => ({ node_name, node_status, remark })
 
 /** The message for a matter id that names no matter (or one taken off the list). */
-export const MISSING_MATTER = '事项不存在或已下架'
+const MISSING_MATTER = '事项不存在或已下架'
+
+function seedMatters(): AnyRecord[] {
+  return [
+    {
+      id: 301,
+      matter_name: '居住证办理',
+      category: '户籍管理',
+      time_limit: '7个工作日',
+      online_enabled: 1,
+      conditions: '在本市居住半年以上，并有合法稳定就业、合法稳定住所或连续就读条件之一',
+      materials: '身份证原件、近期一寸白底照片、居住登记凭证、劳动合同或房屋租赁合同',
+      process: '线上预审 → 社区窗口核验 → 派出所审批 → 领取证件',
+      address: '临桥苑社区党群服务中心一楼综合窗口',
+      phone: '0571-87011234',
+      fee_standard: '不收费',
+    },
+    {
+      id: 302,
+      matter_name: '城乡居民医保参保登记',
+      category: '医保',
+      time_limit: '即办',
+      online_enabled: 1,
+      conditions: '具有本市户籍或持有本市居住证、未参加职工医保的居民',
+      materials: '身份证或户口簿，新生儿需提供出生医学证明',
+      process: '提交申请 → 信息核对 → 参保登记完成',
+      address: '社区党群服务中心医保服务点',
+      phone: '0571-87011235',
+      fee_standard: '按当年度个人缴费标准缴纳',
+    },
+    {
+      id: 303,
+      matter_name: '高龄津贴申领',
+      category: '养老',
+      time_limit: '',
+      online_enabled: 0,
+      conditions: '年满80周岁、具有本市户籍的老年人',
+      materials: '身份证、户口簿、本人银行卡复印件',
+      process: '社区受理 → 街道审核 → 区民政局审批 → 按月发放',
+      address: '社区党群服务中心民政窗口',
+      phone: '0571-87011236',
+      fee_standard: '不收费',
+    },
+    {
+      id: 304,
+      matter_name: '最低生活保障申请',
+      category: '救助',
+      time_limit: '30个工作日',
+      online_enabled: 1,
+      conditions: '家庭人均收入低于当地最低生活保障标准，且家庭财产符合规定',
+      materials: '申请书、家庭成员身份证及户口簿、收入证明、财产状况声明',
+      process: '申请受理 → 入户调查 → 民主评议 → 审核公示 → 审批发放',
+      address: '社区党群服务中心社会救助窗口',
+      phone: '0571-87011237',
+      fee_standard: '不收费',
+    },
+    {
+      id: 305,
+      matter_name: '就业失业登记',
+      category: '就业创业',
+      time_limit: '3个工作日',
+      online_enabled: 1,
+      conditions: '法定劳动年龄内、有劳动能力和就业要求的本市常住人员',
+      materials: '身份证、近期免冠照片、学历证明',
+      process: '线上填报 → 社区核实 → 登记完成',
+      address: '社区党群服务中心就业服务窗口',
+      phone: '0571-87011238',
+      fee_standard: '不收费',
+    },
+  ]
+}
 
 function seedApplications(): AnyRecord[] {
   return [
@@ -91,13 +159,8 @@ function seedAttachments(): AnyRecord[] {
   ]
 }
 
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
 function matters(ctx: RouteContext): AnyRecord[] {
-  return (ctx.db.home_gov_matters as AnyRecord[] | undefined) || []
+  return (ctx.db.govMatters as AnyRecord[] | undefined) || []
 }
 
 function findMatter(ctx: RouteContext, id: unknown): AnyRecord | undefined {
@@ -106,7 +169,7 @@ function findMatter(ctx: RouteContext, id: unknown): AnyRecord | undefined {
 }
 
 function applications(ctx: RouteContext): AnyRecord[] {
-  return ctx.db.gov_applications as AnyRecord[]
+  return ctx.db.govApplications as AnyRecord[]
 }
 
 /** The caller's own application with that id; anyone else's answers as missing. */
@@ -118,10 +181,6 @@ function ownApplication(ctx: RouteContext, id: unknown): AnyRecord {
   return found
 }
 
-function nextId(list: AnyRecord[], floor: number): number {
-  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), floor) + 1
-}
-
 function text(value: unknown, max = 200): string {
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
@@ -130,7 +189,7 @@ function apply(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const matter = findMatter(ctx, ctx.body.matter_id)
   if (!matter) throw fail(MISSING_MATTER)
-  const at = nowText()
+  const at = secondText()
   const application = {
     id: nextId(applications(ctx), 6300),
     user_id: resident.id,
@@ -156,7 +215,7 @@ function saveAttachment(ctx: RouteContext) {
   const application = ownApplication(ctx, ctx.body.application_id)
   const fileUrl = text(ctx.body.file_url, 500)
   if (!fileUrl) throw fail('请先上传文件')
-  const list = ctx.db.gov_attachments as AnyRecord[]
+  const list = ctx.db.govAttachments as AnyRecord[]
   const size = Number(ctx.body.file_size)
   const record = {
     id: nextId(list, 8900),
@@ -173,8 +232,11 @@ function saveAttachment(ctx: RouteContext) {
 }
 
 const govMatters: RouteModule = {
-  seed: () => ({ gov_applications: seedApplications(), gov_attachments: seedAttachments() }),
+  name: 'gov-matters',
+  seed: () => ({ govMatters: seedMatters(), govApplications: seedApplications(), govAttachments: seedAttachments() }),
   routes: {
+    'GET /api/community/gov/matters': (ctx) => ok(copy(matters(ctx))),
+
     'GET /api/community/gov/matter/detail': (ctx) => {
       const matter = findMatter(ctx, ctx.query.id)
       if (!matter) throw fail(MISSING_MATTER)
@@ -193,7 +255,7 @@ const govMatters: RouteModule = {
 
     'GET /api/community/gov/application/attachments': (ctx) => {
       const application = ownApplication(ctx, ctx.query.application_id)
-      return ok(copy((ctx.db.gov_attachments as AnyRecord[]).filter((item) => item.application_id === application.id)))
+      return ok(copy((ctx.db.govAttachments as AnyRecord[]).filter((item) => item.application_id === application.id)))
     },
 
     'POST /api/community/gov/application/attachment/save': saveAttachment,

@@ -1,9 +1,10 @@
 // Invitations and distribution: each resident's invite code and poster payload,
-// the referral tree (from the bindings the profile page's scan makes, plus people
-// who joined through the poster earlier) and the commission orders.
-import { ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+// the binding to a referrer by a scanned or typed code (the profile page's scan),
+// the referral tree (from those bindings, plus people who joined through the poster
+// earlier) and the commission orders.
+import { copy, without } from '../record-tools.ts'
+import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
+import { cents, yuan } from './wallet.ts'
 
 /** Residents who joined through someone's invite before today's data, with whom they were referred by. */
 function seedPeople(): AnyRecord[] {
@@ -31,18 +32,37 @@ function seedCommissionOrders(): Record<number, AnyRecord[]> {
   }
 }
 
-function seed(): Db {
-  return { invite_people: seedPeople(), invite_commission_orders: seedCommissionOrders() }
+/** Invite codes of the people who can refer a resident. */
+function seedReferralCodes(): AnyRecord[] {
+  return [
+    { code: 'LX7Q2M', user_id: 5001, nickname: '林晓' },
+    { code: 'ZH3K8P', user_id: 5002, nickname: '周子航' },
+    { code: 'CLP2024', user_id: 6101, nickname: '陈丽萍' },
+  ]
 }
 
-/** The resident's own code, from the referral codes the profile module keeps for binding. */
-function inviteCodeOf(db: Db, userId: number): string {
-  const codes: AnyRecord[] = db.profile_referral_codes || []
+/** Who referred whom: resident id → referrer id. */
+function seedReferralBindings(): Record<number, number> {
+  return { 5002: 6101 }
+}
+
+function seed(): Db {
+  return {
+    invitePeople: seedPeople(),
+    inviteCommissionOrders: seedCommissionOrders(),
+    inviteCodes: seedReferralCodes(),
+    inviteBindings: seedReferralBindings(),
+  }
+}
+
+/** The resident's own invite code. */
+function ownInviteCode(db: Db, userId: number): string {
+  const codes: AnyRecord[] = db.inviteCodes || []
   return String(codes.find((entry) => entry.user_id === userId)?.code ?? '')
 }
 
 function inviteRecord(ctx: RouteContext, userId: number): AnyRecord {
-  const code = inviteCodeOf(ctx.db, userId)
+  const code = ownInviteCode(ctx.db, userId)
   if (!code) return { invite_code: '', invite_text: '', invite_url: '' }
   const origin = `${ctx.request.protocol}://${ctx.request.headers.host ?? 'localhost'}`
   return {
@@ -60,7 +80,7 @@ interface Person extends AnyRecord {
 
 /** Everyone the tree knows: the sample server's residents and the earlier invitees, with their referrers. */
 function people(db: Db): Person[] {
-  const bindings: Record<number, number> = db.profile_referral_bindings || {}
+  const bindings: Record<number, number> = db.inviteBindings || {}
   const residents: AnyRecord[] = db.residents || []
   const fromResidents = residents.map((r) => ({
     id: r.id,
@@ -69,14 +89,14 @@ function people(db: Db): Person[] {
     avatar_text: r.avatar_text,
     referrer_id: Number(bindings[r.id]) || 0,
   }))
-  const earlier: Person[] = (db.invite_people || []).map((p: AnyRecord) => ({
+  const earlier: Person[] = (db.invitePeople || []).map((p: AnyRecord) => ({
     ...p,
     referrer_id: Number(bindings[p.id]) || p.referrer_id,
   }))
   return [...fromResidents, ...earlier]
 }
 
-const publicPerson = ({ referrer_id: _referrer, ...rest }: Person) => copy(rest)
+const publicPerson = (person: Person) => without(person, 'referrer_id')
 
 function referrerOf(all: Person[], userId: number): Person | null {
   const self = all.find((p) => p.id === userId)
@@ -91,13 +111,10 @@ function inviteProfile(ctx: RouteContext) {
     share_title: `${resident.nickname || '社区居民'}邀请你加入Vellora`,
     referrer_id: referrer?.id ?? 0,
     referrer: referrer
-      ? { nickname: referrer.nickname, name: referrer.nickname, mobile: referrer.mobile, invite_code: inviteCodeOf(ctx.db, referrer.id) }
+      ? { nickname: referrer.nickname, name: referrer.nickname, mobile: referrer.mobile, invite_code: ownInviteCode(ctx.db, referrer.id) }
       : null,
   })
 }
-
-const cents = (amount: unknown) => Math.round((Number(amount) || 0) * 100)
-const yuan = (total: number) => (total / 100).toFixed(2)
 
 function commissionOf(orders: AnyRecord[]): AnyRecord {
   const sum = (keep: (order: AnyRecord) => boolean) =>
@@ -119,7 +136,7 @@ function distributionOverview(ctx: RouteContext) {
   const directIds = new Set(direct.map((p) => p.id))
   const second = all.filter((p) => directIds.has(p.referrer_id))
   const referrer = referrerOf(all, resident.id)
-  const orders: AnyRecord[] = copy(ctx.db.invite_commission_orders?.[resident.id] || [])
+  const orders: AnyRecord[] = copy(ctx.db.inviteCommissionOrders?.[resident.id] || [])
   const wallets: Record<number, AnyRecord> = ctx.db.wallets || {}
   const { invite_code, invite_text, invite_url } = inviteRecord(ctx, resident.id)
   return ok({
@@ -133,9 +150,43 @@ function distributionOverview(ctx: RouteContext) {
   })
 }
 
+/**
+ * The invite code inside a scanned or typed text: the poster's "VLRA_INVITE:<code>",
+ * an invite link's `invite_code`, or the text itself.
+ */
+function codeInText(text: string): string {
+  const poster = /VLRA_INVITE:([A-Za-z0-9_-]+)/i.exec(text)
+  if (poster) return poster[1].toUpperCase()
+  const link = /[?&]invite_code=([^&#\s]+)/i.exec(text)
+  if (link) {
+    try {
+      return decodeURIComponent(link[1]).trim().toUpperCase()
+    } catch {
+      return ''
+    }
+  }
+  return text.trim().toUpperCase()
+}
+
+function bindReferrer(ctx: RouteContext) {
+  const resident = ctx.requireUser()
+  const raw = typeof ctx.body.scan_result === 'string' ? ctx.body.scan_result.trim().slice(0, 500) : ''
+  if (!raw) throw fail('请扫描或输入推荐码')
+  const code = codeInText(raw)
+  const referrer = (ctx.db.inviteCodes as AnyRecord[]).find((entry) => entry.code === code)
+  if (!referrer) throw fail('推荐码无效，请核对后重新输入')
+  if (referrer.user_id === resident.id) throw fail('不能绑定自己的推荐码')
+  const bindings: Record<number, number> = (ctx.db.inviteBindings ||= {})
+  if (bindings[resident.id]) throw fail('您已绑定过推荐人，不能重复绑定')
+  bindings[resident.id] = referrer.user_id
+  return ok({ referrer: { id: referrer.user_id, nickname: referrer.nickname } }, `已绑定推荐人${referrer.nickname}`)
+}
+
 const invite: RouteModule = {
+  name: 'invite',
   seed,
   routes: {
+    'POST /api/community/invite/bind': bindReferrer,
     'GET /api/community/invite/profile': inviteProfile,
     'GET /api/community/distribution/overview': distributionOverview,
   },

@@ -147,7 +147,10 @@ function pois(ctx: RouteContext) {
 }
 
 const location: RouteModule = {
+  name: 'location',
   routes: {
+    // The sample server has no map key: the picker works from the gazetteer below.
+    'GET /api/user/location/config': () => ok({ configured: 0, h5_key: '', h5_security_js_code: '' }),
     'GET /api/user/location/districts': districts,
     'GET /api/user/location/geocode': geocode,
     'GET /api/user/location/regeo': regeo,

@@ -2,10 +2,10 @@
 // with each resident's claims, group buys with their members, flash sales with
 // stock, and the residents' mall orders with their refund and review records.
 // Group joins and flash sales are paid from the wallet or online.
+import { copy, datedSerial, minuteText, nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type Resident, type RouteContext, type RouteModule } from '../types.ts'
 import { residentAddress } from './address.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+import { cents, debit, refund as refundToWallet, yuan } from './wallet.ts'
 
 const media = (name: string) => `/sample-media/${name}.svg`
 
@@ -41,7 +41,7 @@ function owned(key: keyof typeof MERCHANTS): AnyRecord {
   }
 }
 
-export function seedProducts(): AnyRecord[] {
+function seedProducts(): AnyRecord[] {
   return [
     {
       id: 601, title: '五常稻花香大米 5kg', category: '粮油', price: '59.90', stock: 120,
@@ -132,7 +132,7 @@ const item = (productId: number, title: string, quantity: number, price: string)
   product_id: productId, title, product_title: title, quantity, price,
 })
 
-export function seedMallOrders(): AnyRecord[] {
+function seedMallOrders(): AnyRecord[] {
   return [
     {
       id: 7001, user_id: 5001, order_no: 'MO202506120031', product_title: '五常稻花香大米 5kg',
@@ -170,65 +170,30 @@ export function seedMallOrders(): AnyRecord[] {
 
 // ---- helpers ----
 
-/** Server time as the app shows it: "YYYY-MM-DD HH:mm". */
-export function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
-}
-
 function idOf(value: unknown): number {
   const id = Number(value)
   return Number.isInteger(id) && id > 0 ? id : 0
 }
 
-function nextId(rows: AnyRecord[], floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), floor) + 1
-}
-
-function cents(value: unknown): number {
-  const amount = Number(value)
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
-}
-
-const yuan = (amountCents: number) => (amountCents / 100).toFixed(2)
-
 const PAY_CHANNELS = ['balance', 'mock']
 
 /** The pay channel of a write, refused unless it is one the server settles. */
-export function payChannelOf(body: AnyRecord): string {
+function payChannelOf(body: AnyRecord): string {
   const channel = typeof body.pay_channel === 'string' ? body.pay_channel : ''
   if (!PAY_CHANNELS.includes(channel)) throw fail('不支持的支付方式')
   return channel
 }
 
 /** Takes the amount from the resident's wallet when the channel is the balance; online payments settle elsewhere. */
-export function payFromWallet(db: Db, resident: Resident, channel: string, amount: unknown, title: string): void {
-  if (channel !== 'balance') return
-  const wallets: Record<number, AnyRecord> = (db.wallets ||= {})
-  const wallet = (wallets[resident.id] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
-  const due = cents(amount)
-  const balance = cents(wallet.balance)
-  if (balance < due) throw fail('余额不足，请选择线上支付')
-  wallet.balance = yuan(balance - due)
-  ;(wallet.logs ||= []).unshift({ id: nextId(wallet.logs, 90000), title, amount: `-${yuan(due)}`, created_at: `${nowText()}:00` })
-}
-
-function refundToWallet(db: Db, userId: number, amount: unknown, title: string): void {
-  const wallet = db.wallets?.[userId]
-  if (!wallet) return
-  const back = cents(amount)
-  wallet.balance = yuan(cents(wallet.balance) + back)
-  ;(wallet.logs ||= []).unshift({ id: nextId(wallet.logs, 90000), title, amount: yuan(back), created_at: `${nowText()}:00` })
+function payFromWallet(db: Db, resident: Resident, channel: string, amount: unknown, title: string): void {
+  if (channel === 'balance') debit(db, resident.id, cents(amount), title)
 }
 
 function orderNo(db: Db): string {
-  const date = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  const serial = String((db.mallOrders as AnyRecord[]).length + 1).padStart(4, '0')
-  return `MO${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}${serial}`
+  return datedSerial('MO', (db.mallOrders as AnyRecord[]).length + 1)
 }
 
-export interface NewOrder {
+interface NewOrder {
   items: AnyRecord[]
   total: string
   payChannel: string
@@ -241,7 +206,7 @@ export interface NewOrder {
 }
 
 /** Files a paid order for the resident and answers it. */
-export function placeOrder(db: Db, resident: Resident, order: NewOrder): AnyRecord {
+function placeOrder(db: Db, resident: Resident, order: NewOrder): AnyRecord {
   const orders: AnyRecord[] = (db.mallOrders ||= [])
   const selfPickup = order.deliveryType === 'self'
   const id = nextId(orders, 7000)
@@ -264,7 +229,7 @@ export function placeOrder(db: Db, resident: Resident, order: NewOrder): AnyReco
     verify_info: selfPickup ? { verify_code: String(100000 + ((id * 7919) % 900000)), store_name: order.storeName || '' } : null,
     refund_records: [],
     review_records: [],
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   orders.unshift(record)
   return record
@@ -278,10 +243,7 @@ function ownOrder(ctx: RouteContext): AnyRecord {
   return order
 }
 
-function withoutOwner(order: AnyRecord): AnyRecord {
-  const { user_id: _owner, ...rest } = order
-  return copy(rest)
-}
+const withoutOwner = (order: AnyRecord) => without(order, 'user_id')
 
 function merchantTypeFilter(ctx: RouteContext): string {
   const type = ctx.query.merchant_type || ''
@@ -292,9 +254,9 @@ function merchantTypeFilter(ctx: RouteContext): string {
 
 function listCoupons(ctx: RouteContext) {
   const userId = ctx.user?.id ?? 0
-  const claims: AnyRecord[] = ctx.db.couponClaims
+  const claims: AnyRecord[] = ctx.db.mallCouponClaims
   return ok(
-    (ctx.db.coupons as AnyRecord[]).map((coupon) => {
+    (ctx.db.mallCoupons as AnyRecord[]).map((coupon) => {
       const claim = userId ? claims.find((row) => row.coupon_id === coupon.id && row.user_id === userId) : undefined
       return { ...copy(coupon), claimed: claim ? 1 : 0, claim_id: claim ? claim.id : 0, claim_status: claim ? 1 : 0 }
     }),
@@ -303,14 +265,14 @@ function listCoupons(ctx: RouteContext) {
 
 function claim(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const coupon = (ctx.db.coupons as AnyRecord[]).find((row) => row.id === idOf(ctx.body.coupon_id))
+  const coupon = (ctx.db.mallCoupons as AnyRecord[]).find((row) => row.id === idOf(ctx.body.coupon_id))
   if (!coupon) throw fail('优惠券不存在')
-  const claims: AnyRecord[] = ctx.db.couponClaims
+  const claims: AnyRecord[] = ctx.db.mallCouponClaims
   if (claims.some((row) => row.coupon_id === coupon.id && row.user_id === resident.id)) throw fail('你已领取过该优惠券')
   if (Number(coupon.remain_count) <= 0) throw fail('优惠券已领完')
   coupon.remain_count = Number(coupon.remain_count) - 1
   const id = nextId(claims, 9100)
-  claims.push({ id, coupon_id: coupon.id, user_id: resident.id, claim_status: 1, create_at: nowText() })
+  claims.push({ id, coupon_id: coupon.id, user_id: resident.id, claim_status: 1, create_at: minuteText() })
   return ok({ id, coupon_id: coupon.id }, '领取成功')
 }
 
@@ -319,7 +281,7 @@ function listProducts(ctx: RouteContext) {
   const category = ctx.query.category || ''
   return ok(
     copy(
-      (ctx.db.products as AnyRecord[]).filter(
+      (ctx.db.mallProducts as AnyRecord[]).filter(
         (product) => (!type || product.merchant_type === type) && (!category || product.category === category),
       ),
     ),
@@ -330,7 +292,7 @@ function listGroups(ctx: RouteContext) {
   const type = merchantTypeFilter(ctx)
   const userId = ctx.user?.id ?? 0
   return ok(
-    (ctx.db.groups as AnyRecord[])
+    (ctx.db.mallGroups as AnyRecord[])
       .filter((group) => !type || group.merchant_type === type)
       .map(({ members, ...group }) => ({ ...copy(group), user_joined: userId && members.includes(userId) ? 1 : 0 })),
   )
@@ -339,7 +301,7 @@ function listGroups(ctx: RouteContext) {
 function joinGroup(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const channel = payChannelOf(ctx.body)
-  const group = (ctx.db.groups as AnyRecord[]).find((row) => row.id === idOf(ctx.body.group_id))
+  const group = (ctx.db.mallGroups as AnyRecord[]).find((row) => row.id === idOf(ctx.body.group_id))
   if (!group) throw fail('拼团活动不存在')
   if (group.members.includes(resident.id)) throw fail('你已参与该拼团')
   const size = Number(group.target_size || group.group_size) || 0
@@ -364,13 +326,13 @@ function joinGroup(ctx: RouteContext) {
 }
 
 function listSeckills(ctx: RouteContext) {
-  return ok((ctx.db.seckills as AnyRecord[]).map(({ buyers: _buyers, ...sale }) => copy(sale)))
+  return ok((ctx.db.mallSeckills as AnyRecord[]).map(({ buyers: _buyers, ...sale }) => copy(sale)))
 }
 
 function joinFlashSale(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const channel = payChannelOf(ctx.body)
-  const sale = (ctx.db.seckills as AnyRecord[]).find((row) => row.id === idOf(ctx.body.flash_id))
+  const sale = (ctx.db.mallSeckills as AnyRecord[]).find((row) => row.id === idOf(ctx.body.flash_id))
   if (!sale) throw fail('秒杀场次不存在')
   if (Number(sale.stock) <= 0) throw fail('已抢光')
   if (sale.buyers.includes(resident.id)) throw fail('每人限抢1件')
@@ -406,9 +368,9 @@ function refund(ctx: RouteContext) {
   const records: AnyRecord[] = order.refund_records
   records.unshift({
     id: nextId(records, 9300), service_type: 'refund', reason, audit_status: 2,
-    audit_remark: `商家已同意退款，¥${order.total_amount} 将原路退回`, create_at: nowText(),
+    audit_remark: `商家已同意退款，¥${order.total_amount} 将原路退回`, create_at: minuteText(),
   })
-  if (order.pay_channel === 'balance') refundToWallet(ctx.db, order.user_id, order.total_amount, `退款：${order.order_no}`)
+  if (order.pay_channel === 'balance') refundToWallet(ctx.db, order.user_id, cents(order.total_amount), `退款：${order.order_no}`)
   Object.assign(order, { pay_status_text: '已退款', delivery_status_text: '已关闭', order_status_text: '已退款', status_text: '已退款' })
   return ok({ order_id: order.id }, '售后已处理')
 }
@@ -421,7 +383,7 @@ function review(ctx: RouteContext) {
   if (!content) throw fail('请填写评价内容')
   const records: AnyRecord[] = order.review_records
   if (records.length) throw fail('该订单已评价')
-  records.push({ id: nextId(records, 9400), rating, content, create_at: nowText() })
+  records.push({ id: nextId(records, 9400), rating, content, create_at: minuteText() })
   return ok({ order_id: order.id }, '评价成功')
 }
 
@@ -432,12 +394,12 @@ function verify(ctx: RouteContext) {
   const expected = order.verify_info?.verify_code
   if (!expected || String(ctx.body.verify_code ?? '') !== String(expected)) throw fail('核销码不正确')
   Object.assign(order, { delivery_status_text: '已完成', order_status_text: '已完成', status_text: '已完成' })
-  order.verify_info = { ...order.verify_info, verified_at: nowText() }
+  order.verify_info = { ...order.verify_info, verified_at: minuteText() }
   return ok({ order_id: order.id }, '核销成功')
 }
 
 function productDetail(ctx: RouteContext) {
-  const product = (ctx.db.products as AnyRecord[]).find((row) => row.id === idOf(ctx.query.id))
+  const product = (ctx.db.mallProducts as AnyRecord[]).find((row) => row.id === idOf(ctx.query.id))
   if (!product) throw fail('商品不存在或已下架')
   return ok(copy(product))
 }
@@ -456,7 +418,7 @@ function specsOf(product: AnyRecord): AnyRecord[] {
 function createProductOrder(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const body = ctx.body
-  const product = (ctx.db.products as AnyRecord[]).find((row) => row.id === idOf(body.product_id))
+  const product = (ctx.db.mallProducts as AnyRecord[]).find((row) => row.id === idOf(body.product_id))
   if (!product) throw fail('商品不存在或已下架')
   const quantity = Number(body.quantity)
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > 99) throw fail('购买数量须为1到99')
@@ -497,12 +459,13 @@ function createProductOrder(ctx: RouteContext) {
 }
 
 const mall: RouteModule = {
+  name: 'mall',
   seed: () => ({
-    products: seedProducts(),
-    coupons: seedCoupons(),
-    couponClaims: seedCouponClaims(),
-    groups: seedGroups(),
-    seckills: seedSeckills(),
+    mallProducts: seedProducts(),
+    mallCoupons: seedCoupons(),
+    mallCouponClaims: seedCouponClaims(),
+    mallGroups: seedGroups(),
+    mallSeckills: seedSeckills(),
     mallOrders: seedMallOrders(),
   }),
   routes: {

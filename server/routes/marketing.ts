@@ -1,28 +1,53 @@
-// Merchant marketing activities made from the platform's templates: each has a
-// decoration, stock, a per-resident limit, background music and a 48-character
-// token that the merchant's QR code carries. Residents preview a token, redeem it
-// (paying from the wallet or online) and see their redemptions.
+// Marketing: each community's counters and campaigns, and the merchant activities
+// made from the platform's templates. Each activity has a decoration, stock, a
+// per-resident limit, background music and a 48-character token that the merchant's
+// QR code carries. Residents preview a token, redeem it (paying from the wallet or
+// online) and see their redemptions.
+import { ofCommunity } from '../community.ts'
 import { SAMPLE_TOKENS } from '../data/marketing-tokens.ts'
-import { copy } from '../record-tools.ts'
+import { copy, datedSerial, nextId, secondText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-import culture from './culture.ts'
+import { cultureEvents } from './culture.ts'
+import { cents, debit, yuan } from './wallet.ts'
 
 const media = (name: string) => `/sample-media/${name}`
 
 const MUSIC = media('market-jingle.wav')
 
+/** Marketing counters and campaigns of each community, by community id. */
+function seedSummaries(): Record<number, AnyRecord> {
+  return {
+    101: {
+      summary: { coupon_count: 6, group_count: 3, seckill_count: 2, template_activity_count: 4 },
+      campaigns: [
+        { id: 301, title: '端午邻里粽香节', campaign_type: 'template', status_text: '报名中' },
+        { id: 302, title: '社区超市满50减10', campaign_type: 'coupon', status_text: '进行中' },
+      ],
+    },
+    102: {
+      summary: { coupon_count: 9, group_count: 5, seckill_count: 4, template_activity_count: 2 },
+      campaigns: [{ id: 311, title: '江畔夜市周末秒杀', campaign_type: 'seckill', status_text: '进行中' }],
+    },
+    103: {
+      summary: { coupon_count: 2, group_count: 1, seckill_count: 0, template_activity_count: 3 },
+      campaigns: [{ id: 321, title: '银龄健康讲座', campaign_type: 'template', status_text: '报名中' }],
+    },
+  }
+}
+
+const NO_SUMMARY = { summary: { coupon_count: 0, group_count: 0, seckill_count: 0, template_activity_count: 0 }, campaigns: [] }
 
 function seedCampaigns(): AnyRecord[] {
   return [
     {
       id: 8101, community_id: 101, token: SAMPLE_TOKENS.fruit, title: '当季鲜果礼盒 9.9 元尝鲜', campaign_type: 'product_redeem',
-      state: 'active', cover_url: media('lqy-market-banner.png'), instructions: '到店出示核销页面，凭码领取礼盒一份',
+      state: 'active', cover_url: media('activity-fruit-box.png'), instructions: '到店出示核销页面，凭码领取礼盒一份',
       activity_price: '9.90', original_price: '88.00', per_user_limit: 1, remain_stock: 18, total_stock: 50,
       merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
-      product: { id: 603, title: '当季水果礼盒', description: '每日现切现装的当季水果', image_url: media('lqy-life-banner.png'), price: '88.00' },
+      product: { id: 603, title: '当季水果礼盒', description: '每日现切现装的当季水果', image_url: media('product-fruit-1.svg'), price: '88.00' },
       products: [
-        { id: 603, title: '当季水果礼盒', image_url: media('lqy-life-banner.png'), price: '88.00' },
-        { id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' },
+        { id: 603, title: '当季水果礼盒', image_url: media('product-fruit-1.svg'), price: '88.00' },
+        { id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('product-eggs-1.svg'), price: '36.00' },
       ],
       template: { description: '平台模板：商品核销 · 新客尝鲜' },
       decoration: {
@@ -36,7 +61,7 @@ function seedCampaigns(): AnyRecord[] {
       state: 'active', cover_url: '', instructions: '',
       activity_price: '0', original_price: '0', per_user_limit: 3, remain_stock: 120, total_stock: 200,
       merchant: { id: 402, merchant_name: '老街面馆' },
-      product: { id: 604, title: '招牌红烧牛肉面', description: '', image_url: media('lqy-housekeeper-banner.png'), price: '26.00' },
+      product: { id: 604, title: '招牌红烧牛肉面', description: '', image_url: media('activity-noodles.png'), price: '26.00' },
       products: [],
       template: { description: '平台模板：到店赠礼' },
       decoration: { layout: 'classic', theme_color: '#2F6B4F', accent_color: '#2F6B4F', show_products: 0 },
@@ -44,18 +69,18 @@ function seedCampaigns(): AnyRecord[] {
     },
     {
       id: 8103, community_id: 101, token: SAMPLE_TOKENS.eggs, title: '土鸡蛋限量特价', campaign_type: 'discount',
-      state: 'active', cover_url: media('lqy-care-banner.png'), instructions: '特价商品不与其他优惠同享',
+      state: 'active', cover_url: media('activity-eggs.png'), instructions: '特价商品不与其他优惠同享',
       activity_price: '19.90', original_price: '36.00', per_user_limit: 2, remain_stock: 0, total_stock: 30,
       merchant: { id: 401, merchant_name: '临桥鲜果生鲜店' },
-      product: { id: 602, title: '农家散养土鸡蛋 30枚', description: '', image_url: media('lqy-care-banner.png'), price: '36.00' },
-      products: [{ id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('lqy-care-banner.png'), price: '36.00' }],
+      product: { id: 602, title: '农家散养土鸡蛋 30枚', description: '', image_url: media('product-eggs-1.svg'), price: '36.00' },
+      products: [{ id: 602, title: '农家散养土鸡蛋 30枚', image_url: media('product-eggs-1.svg'), price: '36.00' }],
       template: { description: '平台模板：限量特价' },
       decoration: { layout: 'immersive', background_color: '#F2FBF6', text_color: '#1D2A27', theme_color: '#1C7A63', accent_color: '#1C7A63', hero_height: 900, product_columns: 1 },
       music: null,
     },
     {
       id: 8104, community_id: 101, token: SAMPLE_TOKENS.tea, title: '龙井新茶品鉴会员价', campaign_type: 'member_day',
-      state: 'active', cover_url: media('lqy-culture-banner.png'), instructions: '',
+      state: 'active', cover_url: media('activity-tea.png'), instructions: '',
       activity_price: '68.00', original_price: '68.00', per_user_limit: 1, remain_stock: 9, total_stock: 12,
       merchant: { id: 403, merchant_name: '西湖龙井茶庄' },
       product: { id: 0, title: '明前龙井 100g', description: '' },
@@ -75,19 +100,12 @@ function seedCampaigns(): AnyRecord[] {
 function seedRedemptions(): AnyRecord[] {
   return [
     {
-      id: 9301, user_id: 5001, activity_id: 8102, product_image: media('lqy-housekeeper-banner.png'), product_title: '招牌红烧牛肉面',
+      id: 9301, user_id: 5001, activity_id: 8102, product_image: media('activity-noodles.png'), product_title: '招牌红烧牛肉面',
       merchant_name: '老街面馆', activity_title: '到店吃面送豆浆', redeem_no: 'HX202612200001', status_text: '已核销',
       redeemed_at: '2026-12-20 18:32:10', pay_channel: 'balance', amount: '0.00',
     },
   ]
 }
-
-function timeText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
 
 function usedBy(ctx: RouteContext, campaign: AnyRecord, userId: number | undefined): number {
   if (!userId) return 0
@@ -115,34 +133,28 @@ function publicCampaign(ctx: RouteContext, campaign: AnyRecord): AnyRecord {
   }
 }
 
-function communityCampaigns(ctx: RouteContext): AnyRecord[] {
-  const communityId = ctx.community()?.id
-  return ((ctx.db.marketingCampaigns as AnyRecord[]) || []).filter((c) => c.community_id === communityId)
-}
+const communityCampaigns = (ctx: RouteContext) => ofCommunity(ctx, 'marketingCampaigns')
 
 /**
  * The template campaigns of the caller's community, running ones first; a `type`
  * narrows them to that campaign type (so the culture page's "culture" finds none here).
  */
-export function templateActivities(ctx: RouteContext): AnyRecord[] {
+function templateActivities(ctx: RouteContext): AnyRecord[] {
   const type = typeof ctx.query.type === 'string' ? ctx.query.type : ''
   return communityCampaigns(ctx)
     .filter((c) => c.state === 'active' && (!type || c.campaign_type === type))
     .map((c) => publicCampaign(ctx, c))
 }
 
-const ACTIVITY_LIST = 'GET /api/community/marketing/activities'
-
 /**
  * One list for the whole activity family. A request with a `type` (the culture page sends
  * "culture") gets the culture module's events of that type and the template campaigns of that
  * type; without one (this page) it gets the merchants' template campaigns.
  */
-async function listActivities(ctx: RouteContext) {
-  if (!ctx.query.type) return ok({ list: templateActivities(ctx) })
-  const events = await culture.routes[ACTIVITY_LIST](ctx)
-  const eventList = events && typeof events === 'object' && Array.isArray((events as AnyRecord).data) ? (events as AnyRecord).data : []
-  return ok([...eventList, ...templateActivities(ctx)])
+function listActivities(ctx: RouteContext) {
+  const type = ctx.query.type || ''
+  if (!type) return ok({ list: templateActivities(ctx) })
+  return ok([...cultureEvents(ctx, type), ...templateActivities(ctx)])
 }
 
 function campaignOfToken(ctx: RouteContext, scanResult: unknown): AnyRecord {
@@ -166,31 +178,24 @@ function redeem(ctx: RouteContext) {
   const reason = refusal(ctx, campaign)
   if (reason) throw fail(reason)
   const price = cents(campaign.activity_price)
-  if (channel === 'balance' && price > 0) {
-    const wallets: Record<number, AnyRecord> = (ctx.db.wallets ||= {})
-    const wallet = (wallets[resident.id] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
-    const balance = cents(wallet.balance)
-    if (balance < price) throw fail('余额不足，请选择线上支付')
-    wallet.balance = ((balance - price) / 100).toFixed(2)
-    wallet.logs = [{ id: Date.now(), title: `营销活动核销：${campaign.title}`, amount: `-${(price / 100).toFixed(2)}`, created_at: timeText() }, ...(wallet.logs || [])]
-  }
+  if (channel === 'balance' && price > 0) debit(ctx.db, resident.id, price, `营销活动核销：${campaign.title}`)
   campaign.remain_stock = Number(campaign.remain_stock) - 1
   const rows: AnyRecord[] = (ctx.db.marketingRedemptions ||= [])
   ctx.db.marketingRedeemSeq = Number(ctx.db.marketingRedeemSeq || 0) + 1
-  const redeemedAt = timeText()
+  const redeemedAt = secondText()
   const record = {
-    id: rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 9300) + 1,
+    id: nextId(rows, 9300),
     user_id: resident.id,
     activity_id: campaign.id,
     product_image: campaign.product?.image_url || campaign.cover_url || '',
     product_title: campaign.product?.title || campaign.title,
     merchant_name: campaign.merchant?.merchant_name || '',
     activity_title: campaign.title,
-    redeem_no: `HX${redeemedAt.slice(0, 10).replace(/-/g, '')}${String(ctx.db.marketingRedeemSeq).padStart(4, '0')}`,
+    redeem_no: datedSerial('HX', ctx.db.marketingRedeemSeq),
     status_text: '已核销',
     redeemed_at: redeemedAt,
     pay_channel: channel,
-    amount: (price / 100).toFixed(2),
+    amount: yuan(price),
     device_info: typeof ctx.body.device_info === 'string' ? ctx.body.device_info.slice(0, 120) : '',
   }
   rows.unshift(record)
@@ -209,9 +214,19 @@ function records(ctx: RouteContext) {
 }
 
 const marketing: RouteModule = {
-  seed: () => ({ marketingCampaigns: seedCampaigns(), marketingRedemptions: seedRedemptions(), marketingRedeemSeq: 0 }),
+  name: 'marketing',
+  seed: () => ({
+    marketingSummaries: seedSummaries(),
+    marketingCampaigns: seedCampaigns(),
+    marketingRedemptions: seedRedemptions(),
+    marketingRedeemSeq: 0,
+  }),
   routes: {
-    [ACTIVITY_LIST]: listActivities,
+    'GET /api/community/marketing': (ctx) => {
+      const community = ctx.community()
+      return ok(copy((community && ctx.db.marketingSummaries?.[community.id]) || NO_SUMMARY))
+    },
+    'GET /api/community/marketing/activities': listActivities,
     'GET /api/community/marketing/redeem/records': records,
     'POST /api/community/marketing/redeem/preview': preview,
     'POST /api/community/marketing/redeem': redeem,

@@ -1,9 +1,9 @@
 // Merchant onboarding: the categories a merchant may apply for, each resident's
 // application as it moves through the community and platform audit, and the
 // one-time brand co-build fee, paid from the wallet once the merchant is online.
+import { copy, minuteText } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+import { cents, debit, walletOf } from './wallet.ts'
 
 /** Audit steps: 1 submitted, 2 community review, 3 platform review, 4 online; -1 rejected. */
 const AUDIT_TEXTS: Record<number, string> = { 1: '已提交，待社区初审', 2: '社区初审通过，待平台复核', 3: '平台复核中', 4: '已上线', [-1]: '审核未通过' }
@@ -31,23 +31,12 @@ function seedApplications(): Record<number, AnyRecord> {
 }
 
 function seed(): Db {
-  return { merchant_categories: seedCategories(), merchant_applications: seedApplications(), merchant_apply_seq: 3301 }
-}
-
-function nowText(): string {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`
-}
-
-function walletOf(ctx: RouteContext, residentId: number): AnyRecord {
-  const wallets: Record<number, AnyRecord> = (ctx.db.wallets ||= {})
-  return (wallets[residentId] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
+  return { merchantCategories: seedCategories(), merchantApplications: seedApplications(), merchantApplySeq: 3301 }
 }
 
 function statusOf(ctx: RouteContext, residentId: number): AnyRecord {
-  const application = (ctx.db.merchant_applications as Record<number, AnyRecord>)[residentId]
-  const balance = walletOf(ctx, residentId).balance
+  const application = (ctx.db.merchantApplications as Record<number, AnyRecord>)[residentId]
+  const balance = walletOf(ctx.db, residentId).balance
   if (!application) {
     return { has_application: 0, brand_co_build: { fee: BRAND_FEE, enabled: 0, eligible: 0, can_pay: 0, balance } }
   }
@@ -71,7 +60,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 function apply(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const applications = ctx.db.merchant_applications as Record<number, AnyRecord>
+  const applications = ctx.db.merchantApplications as Record<number, AnyRecord>
   const existing = applications[resident.id]
   if (existing && existing.audit_status !== -1) throw fail('您已提交过入驻申请，请等待审核结果')
   const body = ctx.body
@@ -80,8 +69,8 @@ function apply(ctx: RouteContext) {
   if (!name || !mobile) throw fail('请填写商户名称和联系电话')
   if (!/^[0-9+\- ]{6,20}$/.test(mobile)) throw fail('联系电话格式不正确')
   if (!text(body.licenseUrl)) throw fail('请上传营业执照')
-  ctx.db.merchant_apply_seq = Number(ctx.db.merchant_apply_seq || 0) + 1
-  const id = ctx.db.merchant_apply_seq
+  ctx.db.merchantApplySeq = Number(ctx.db.merchantApplySeq || 0) + 1
+  const id = ctx.db.merchantApplySeq
   applications[resident.id] = {
     id, merchant_name: name, audit_status: 1, audit_remark: '',
     form: {
@@ -89,31 +78,27 @@ function apply(ctx: RouteContext) {
       address: text(body.address), licenseUrl: text(body.licenseUrl), idcardUrl: text(body.idcardUrl), storeImageUrl: text(body.storeImageUrl),
     },
     brand: { enabled: 0, paid_at: '' },
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   return ok({ id }, '入驻申请已提交')
 }
 
 function payBrandCoBuild(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const application = (ctx.db.merchant_applications as Record<number, AnyRecord>)[resident.id]
+  const application = (ctx.db.merchantApplications as Record<number, AnyRecord>)[resident.id]
   if (!application || application.audit_status !== 4) throw fail('商家上线后才能开通品牌共建')
   if (application.brand.enabled) throw fail('品牌共建已开通，无需重复支付')
   if (ctx.body.pay_channel !== 'balance') throw fail('品牌共建仅支持余额支付')
-  const wallet = walletOf(ctx, resident.id)
-  const balanceCents = Math.round((Number(wallet.balance) || 0) * 100)
-  const feeCents = Math.round(Number(BRAND_FEE) * 100)
-  if (balanceCents < feeCents) throw fail('余额不足，请先充值')
-  wallet.balance = ((balanceCents - feeCents) / 100).toFixed(2)
-  wallet.logs = [{ id: Date.now(), title: '品牌共建开通', amount: `-${BRAND_FEE}`, created_at: `${nowText()}:00` }, ...(wallet.logs || [])]
-  application.brand = { enabled: 1, paid_at: nowText() }
+  debit(ctx.db, resident.id, cents(BRAND_FEE), '品牌共建开通', '余额不足，请先充值')
+  application.brand = { enabled: 1, paid_at: minuteText() }
   return ok(statusOf(ctx, resident.id), '品牌共建已开通')
 }
 
 const merchantEntry: RouteModule = {
+  name: 'merchant-entry',
   seed,
   routes: {
-    'GET /api/community/merchant/categories': (ctx) => ok(copy(ctx.db.merchant_categories)),
+    'GET /api/community/merchant/categories': (ctx) => ok(copy(ctx.db.merchantCategories)),
     'GET /api/user/merchant/apply/status': (ctx) => ok(statusOf(ctx, ctx.requireUser().id)),
     'POST /api/user/merchant/apply': apply,
     'POST /api/user/merchant/brand-co-build/pay': payBrandCoBuild,

@@ -1,7 +1,8 @@
 // Notices of the subdistrict, the property company and the community with the
 // residents' read receipts, and the owners' resolutions and surveys with their ballots.
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-import { copy, nowText, ofCommunity } from '../record-tools.ts'
+import { ofCommunity } from '../community.ts'
+import { minuteText, without } from '../record-tools.ts'
 
 function seedNotices(): AnyRecord[] {
   return [
@@ -69,7 +70,7 @@ function seedVotes(): AnyRecord[] {
   ]
 }
 
-const withoutCommunity = ({ community_id: _community, ...rest }: AnyRecord) => copy(rest)
+const withoutCommunity = (row: AnyRecord) => without(row, 'community_id')
 
 /**
  * A read receipt: a signed-in resident's is recorded once per notice; a guest may
@@ -85,7 +86,7 @@ function readNotice(ctx: RouteContext) {
   const receipts: AnyRecord[] = ctx.db.noticeReceipts
   const existing = receipts.find((receipt) => receipt.notice_id === id && receipt.user_id === resident.id)
   if (existing) return ok({ notice_id: id, read_at: existing.read_at }, '已回执')
-  const receipt = { notice_id: id, user_id: resident.id, read_at: nowText() }
+  const receipt = { notice_id: id, user_id: resident.id, read_at: minuteText() }
   receipts.push(receipt)
   return ok({ notice_id: id, read_at: receipt.read_at }, '已读回执')
 }
@@ -102,7 +103,7 @@ function submitVote(ctx: RouteContext) {
   if (!chosen) throw fail('投票选项不存在')
   const ballots: AnyRecord[] = ctx.db.voteBallots
   if (ballots.some((ballot) => ballot.vote_id === voteId && ballot.user_id === resident.id)) throw fail('您已参与过本次投票')
-  ballots.push({ vote_id: voteId, option_id: optionId, user_id: resident.id, voted_at: nowText() })
+  ballots.push({ vote_id: voteId, option_id: optionId, user_id: resident.id, voted_at: minuteText() })
   // Counts keep the type they were stored with (some surveys count in text).
   const next = (Number(chosen.vote_count) || 0) + 1
   chosen.vote_count = typeof chosen.vote_count === 'string' ? String(next) : next
@@ -110,6 +111,7 @@ function submitVote(ctx: RouteContext) {
 }
 
 const noticesVotes: RouteModule = {
+  name: 'notices-votes',
   seed: () => ({ notices: seedNotices(), noticeReceipts: [], votes: seedVotes(), voteBallots: [] }),
   routes: {
     'GET /api/community/notices': (ctx) => ok(ofCommunity(ctx, 'notices').map(withoutCommunity)),

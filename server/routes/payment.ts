@@ -1,9 +1,9 @@
 // Property and utility bills of each resident and their payment, from the wallet
 // balance or online. Paying marks the bill paid with a receipt number, and a
 // balance payment takes the amount from the resident's wallet.
+import { datedSerial, minuteText, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
+import { cents, debit, walletOf, yuan } from './wallet.ts'
 
 // Statuses come as numbers and, from the older billing system, as text.
 function seedBills(): Record<number, AnyRecord[]> {
@@ -42,14 +42,13 @@ function seedBills(): Record<number, AnyRecord[]> {
 }
 
 function seed(): Db {
-  return { payment_bills: seedBills(), payment_receipt_seq: 20 }
+  return { paymentBills: seedBills(), paymentReceiptSeq: 20 }
 }
 
-const publicBill = ({ refuse_reason: _reason, ...bill }: AnyRecord) => copy(bill)
-const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
+const publicBill = (bill: AnyRecord) => without(bill, 'refuse_reason')
 
 function residentBills(ctx: RouteContext, residentId: number): AnyRecord[] {
-  const all: Record<number, AnyRecord[]> = (ctx.db.payment_bills ||= {})
+  const all: Record<number, AnyRecord[]> = (ctx.db.paymentBills ||= {})
   return (all[residentId] ||= [])
 }
 
@@ -57,13 +56,7 @@ function bills(ctx: RouteContext) {
   const resident = ctx.requireUser()
   const list = residentBills(ctx, resident.id)
   const dueCents = list.filter((bill) => Number(bill.status) !== 2).reduce((sum, bill) => sum + cents(bill.amount), 0)
-  return ok({ total_due: (dueCents / 100).toFixed(2), list: list.map(publicBill) })
-}
-
-function timestamp(): string {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`
+  return ok({ total_due: yuan(dueCents), list: list.map(publicBill) })
 }
 
 function pay(ctx: RouteContext) {
@@ -76,30 +69,19 @@ function pay(ctx: RouteContext) {
   if (bill.refuse_reason) throw fail(bill.refuse_reason)
   if (channel !== 'balance' && channel !== 'mock') throw fail('不支持的支付方式')
 
-  const wallets: Record<number, AnyRecord> = (ctx.db.wallets ||= {})
-  const wallet = (wallets[resident.id] ||= { balance: '0.00', happiness_gold: 0, logs: [] })
-  const amount = cents(bill.amount)
-  let balance = cents(wallet.balance)
-  if (channel === 'balance') {
-    if (balance < amount) throw fail('余额不足，请选择线上支付')
-    balance -= amount
-    wallet.balance = (balance / 100).toFixed(2)
-    wallet.logs = [
-      { id: Date.now(), title: `${bill.bill_type}缴纳`, amount: `-${(amount / 100).toFixed(2)}`, created_at: `${timestamp()}:00` },
-      ...(wallet.logs || []),
-    ]
-  }
-  const paidAt = timestamp()
-  ctx.db.payment_receipt_seq = Number(ctx.db.payment_receipt_seq || 0) + 1
-  const receiptNo = `PJ${paidAt.slice(0, 10).replace(/-/g, '')}${String(ctx.db.payment_receipt_seq).padStart(4, '0')}`
+  const balanceAfter =
+    channel === 'balance'
+      ? debit(ctx.db, resident.id, cents(bill.amount), `${bill.bill_type}缴纳`)
+      : cents(walletOf(ctx.db, resident.id).balance)
+  const paidAt = minuteText()
+  ctx.db.paymentReceiptSeq = Number(ctx.db.paymentReceiptSeq || 0) + 1
+  const receiptNo = datedSerial('PJ', ctx.db.paymentReceiptSeq)
   Object.assign(bill, { status: 2, status_text: '已缴费', receipt_no: receiptNo, paid_at: paidAt })
-  return ok(
-    { bill_id: bill.id, receipt_no: receiptNo, pay_channel: channel, balance_after: (balance / 100).toFixed(2) },
-    '缴费成功',
-  )
+  return ok({ bill_id: bill.id, receipt_no: receiptNo, pay_channel: channel, balance_after: yuan(balanceAfter) }, '缴费成功')
 }
 
 const payment: RouteModule = {
+  name: 'payment',
   seed,
   routes: {
     'GET /api/community/payment/bills': bills,

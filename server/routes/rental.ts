@@ -2,7 +2,8 @@
 // (reviewed before they are listed), lease filings and viewing appointments.
 // The profile page and the services hub read the same publish requests and filings.
 import { fail, ok, type AnyRecord, type RouteContext, type RouteModule } from '../types.ts'
-import { copy, nowText, ofCommunity } from '../record-tools.ts'
+import { ofCommunity } from '../community.ts'
+import { clipText, dayDigits, minuteText, nextId, without } from '../record-tools.ts'
 
 function seedRentalPublishRecords(): AnyRecord[] {
   return [
@@ -59,44 +60,36 @@ function seedHouses(): AnyRecord[] {
   ]
 }
 
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
-}
-
-function nextId(rows: AnyRecord[], floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), floor) + 1
-}
-
 /** A resident's own rows of a section, without the owner column; a guest has none. */
 function ownRows(ctx: RouteContext, section: string): AnyRecord[] {
   const resident = ctx.user
   if (!resident) return []
   return ((ctx.db[section] as AnyRecord[] | undefined) ?? [])
     .filter((row) => row.user_id === resident.id)
-    .map(({ user_id: _owner, ...rest }) => copy(rest))
+    .map((row) => without(row, 'user_id'))
 }
 
 const MOBILE = /^1\d{10}$/
 
 function publish(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const title = text(ctx.body.title, 60)
-  const address = text(ctx.body.address, 120)
-  const ownerMobile = text(ctx.body.owner_mobile, 20)
+  const title = clipText(ctx.body.title, 60)
+  const address = clipText(ctx.body.address, 120)
+  const ownerMobile = clipText(ctx.body.owner_mobile, 20)
   if (!title || !address || !ownerMobile) throw fail('请填写房源标题、地址和联系电话')
   if (!MOBILE.test(ownerMobile)) throw fail('房东联系电话格式不正确')
-  const rows: AnyRecord[] = (ctx.db.profile_rental_publish ||= [])
+  const rows: AnyRecord[] = (ctx.db.rentalPublishRequests ||= [])
   const record = {
     id: nextId(rows, 8500),
     user_id: resident.id,
     title,
     address,
-    rent_price: text(ctx.body.rent_price, 20),
-    house_type: text(ctx.body.house_type, 40),
+    rent_price: clipText(ctx.body.rent_price, 20),
+    house_type: clipText(ctx.body.house_type, 40),
     owner_mobile: ownerMobile,
     remark: '',
     status: 1,
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   rows.unshift(record)
   return ok({ id: record.id, status: record.status }, '发布申请已提交，等待社区初审')
@@ -104,15 +97,15 @@ function publish(ctx: RouteContext) {
 
 function filing(ctx: RouteContext) {
   const resident = ctx.requireUser()
-  const tenantName = text(ctx.body.tenant_name, 30)
-  const mobile = text(ctx.body.mobile, 20)
+  const tenantName = clipText(ctx.body.tenant_name, 30)
+  const mobile = clipText(ctx.body.mobile, 20)
   if (!tenantName || !mobile) throw fail('请填写承租人姓名和电话')
   const houseId = Number(ctx.body.house_id) || 0
   // 0 means "no house": the filing is kept for the grid worker to match by hand.
   const house = houseId ? ofCommunity(ctx, 'rentalHouses').find((row) => row.id === houseId) : null
   if (houseId && !house) throw fail('房源不存在或已下架')
   const rows: AnyRecord[] = (ctx.db.rentalFilings ||= [])
-  const contractNo = text(ctx.body.contract_no, 40) || `ZL-${nowText().slice(0, 10).replace(/-/g, '')}-${String(nextId(rows, 8000)).slice(-3)}`
+  const contractNo = clipText(ctx.body.contract_no, 40) || `ZL-${dayDigits()}-${String(nextId(rows, 8000)).slice(-3)}`
   const record = {
     id: nextId(rows, 8000),
     user_id: resident.id,
@@ -123,7 +116,7 @@ function filing(ctx: RouteContext) {
     mobile,
     remark: house ? '待网格员上门核验' : '未关联房源，待网格员核实',
     filing_status: 1,
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   rows.unshift(record)
   return ok({ id: record.id, filing_status: record.filing_status }, '备案已提交')
@@ -141,26 +134,27 @@ function appointment(ctx: RouteContext) {
     user_id: resident.id,
     house_id: houseId,
     publish_request_id: Number(ctx.body.publish_request_id) || 0,
-    mobile: text(ctx.body.mobile, 20),
+    mobile: clipText(ctx.body.mobile, 20),
     status_text: '待房东确认',
-    create_at: nowText(),
+    create_at: minuteText(),
   }
   rows.push(record)
   return ok({ id: record.id, status_text: record.status_text }, '预约成功，房东将电话联系您')
 }
 
 const rental: RouteModule = {
+  name: 'rental',
   seed: () => ({
     rentalHouses: seedHouses(),
-    profile_rental_publish: seedRentalPublishRecords(),
+    rentalPublishRequests: seedRentalPublishRecords(),
     rentalFilings: seedRentalFilings(),
     rentalAppointments: [],
   }),
   routes: {
     'GET /api/community/rental/list': (ctx) =>
-      ok(ofCommunity(ctx, 'rentalHouses').map(({ community_id: _community, ...rest }) => copy(rest))),
+      ok(ofCommunity(ctx, 'rentalHouses').map((row) => without(row, 'community_id'))),
     'POST /api/community/rental/publish': publish,
-    'GET /api/community/rental/publish/list': (ctx) => ok(ownRows(ctx, 'profile_rental_publish')),
+    'GET /api/community/rental/publish/list': (ctx) => ok(ownRows(ctx, 'rentalPublishRequests')),
     'POST /api/community/rental/filing': filing,
     'GET /api/community/rental/filings': (ctx) => ok(ownRows(ctx, 'rentalFilings')),
     'POST /api/community/rental/appointment': appointment,

@@ -2,13 +2,12 @@
 // orders (repair, complaint, home service) with their processing history. The mall
 // orders and rental filings the services hub shows beside them are the mall's and
 // the rental module's.
+import { clipText, copy, minuteText, nextId, without } from '../record-tools.ts'
 import { fail, ok, type AnyRecord, type Db, type RouteContext, type RouteModule } from '../types.ts'
 
-export type ServiceType = 'repair' | 'complaint' | 'home_service'
+type ServiceType = 'repair' | 'complaint' | 'home_service'
 
 const SERVICE_TYPES: readonly ServiceType[] = ['repair', 'complaint', 'home_service']
-
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 const node = (node_name: string, node_status: string, remark = '') => ({ node_name, node_status, remark })
 
@@ -89,20 +88,10 @@ function seedServiceOrders(): AnyRecord[] {
   ]
 }
 
-/** Server time as the app shows it: "YYYY-MM-DD HH:mm". */
-function nowText(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
-}
-
-function text(value: unknown, max = 200): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
-}
-
 /** A resident's own records, without the owner column, newest first as stored. */
 function ownRecords(db: Db, section: string, userId: number): AnyRecord[] {
   const rows: AnyRecord[] = db[section] || []
-  return rows.filter((row) => row.user_id === userId).map(({ user_id: _owner, ...rest }) => copy(rest))
+  return rows.filter((row) => row.user_id === userId).map((row) => without(row, 'user_id'))
 }
 
 function firstHistory(type: ServiceType): { status: string; workflow: AnyRecord[] } {
@@ -121,24 +110,24 @@ function createOrder(ctx: RouteContext) {
   const body = ctx.body
   const type = body.service_type as ServiceType
   if (!SERVICE_TYPES.includes(type)) throw fail('不支持的服务类型')
-  const title = text(body.title, 60)
+  const title = clipText(body.title, 60)
   if (!title) throw fail('请填写工单标题')
   const mediaUrls = body.media_urls === undefined ? [] : body.media_urls
   if (!Array.isArray(mediaUrls) || mediaUrls.some((url) => typeof url !== 'string' || !url.trim())) {
     throw fail('附件地址无效')
   }
   const orders: AnyRecord[] = (ctx.db.serviceOrders ||= [])
-  const id = orders.reduce((max, order) => Math.max(max, Number(order.id) || 0), 3000) + 1
+  const id = nextId(orders, 3000)
   const { status, workflow } = firstHistory(type)
   const order = {
     id,
     user_id: resident.id,
     service_type: type,
-    category: text(body.category, 30),
+    category: clipText(body.category, 30),
     title,
-    content: text(body.content, 1000),
+    content: clipText(body.content, 1000),
     status_text: status,
-    create_at: nowText(),
+    create_at: minuteText(),
     media_list: mediaUrls.map((url: string) => url.trim()),
     workflow,
   }
@@ -164,6 +153,7 @@ function rateOrder(ctx: RouteContext) {
 }
 
 const services: RouteModule = {
+  name: 'services',
   seed: () => ({
     serviceCatalog: seedCatalog(),
     serviceOrders: seedServiceOrders(),

@@ -4,6 +4,8 @@
 // picture as decorative (alt=""), which screen readers skip.
 // `v-field-label="text"` does the same for the native field inside an `<input>`, which
 // the platform draws without any label (its placeholder is a separate element).
+// A picture is named on its host element too (role "img"), so it has its name before
+// the picture has loaded, and a decorative one is hidden from the accessible tree.
 import type { Directive } from 'vue'
 import { textOf } from './loose'
 
@@ -12,10 +14,28 @@ interface Labelled extends HTMLElement {
   __labelObserver?: MutationObserver
 }
 
-function innerLabel(selector: string, attribute: string): Directive<Labelled, unknown> {
+function nameHost(el: HTMLElement, text: string): void {
+  if (el.matches('img')) return
+  if (text) {
+    el.setAttribute('role', 'img')
+    el.setAttribute('aria-label', text)
+    el.removeAttribute('aria-hidden')
+  } else {
+    el.removeAttribute('role')
+    el.removeAttribute('aria-label')
+    el.setAttribute('aria-hidden', 'true')
+  }
+}
+
+function innerLabel(
+  selector: string,
+  attribute: string,
+  onHost?: (el: HTMLElement, text: string) => void,
+): Directive<Labelled, unknown> {
   const label = (el: Labelled) => {
     const text = el.__labelText ?? ''
     if (typeof el.querySelectorAll !== 'function') return
+    onHost?.(el, text)
     // Where the element itself is the native one (a plain build or a test), it is labelled too.
     const targets = [...(el.matches(selector) ? [el] : []), ...el.querySelectorAll(selector)]
     targets.forEach((inner) => {
@@ -41,5 +61,5 @@ function innerLabel(selector: string, attribute: string): Directive<Labelled, un
   }
 }
 
-export const imageAlt = innerLabel('img', 'alt')
+export const imageAlt = innerLabel('img', 'alt', nameHost)
 export const fieldLabel = innerLabel('input, textarea', 'aria-label')

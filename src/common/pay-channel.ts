@@ -2,7 +2,9 @@
 // marketing pages: the chips' labels, the default channel and the wallet balance text.
 import { fetchWalletProfile } from './api'
 import { fixedAmount } from './commerce/money'
-import type { PayChannel } from './operations/invite-wallet'
+
+/** How a payment is settled: from the wallet balance, or online (settled by the server). */
+export type PayChannel = 'balance' | 'mock'
 
 export interface PayMethod {
   label: string

@@ -26,7 +26,7 @@ async function upload(page: Page, choice: '上传图片' | '上传文件', files
 }
 
 async function ownAttachments(server: SampleServer, applicationId: number) {
-  return ((await server.db()).gov_attachments as any[]).filter((a) => a.application_id === applicationId)
+  return ((await server.db()).govAttachments as any[]).filter((a) => a.application_id === applicationId)
 }
 
 test.describe('government matters', () => {
@@ -61,7 +61,7 @@ test.describe('government matters', () => {
       { scene: 'gov-application', media_type: 'image' },
       { scene: 'gov-application', media_type: 'file' },
     ])
-    const created = ((await server.db()).gov_applications as any[]).filter((a) => a.user_id === 5001 && a.matter_id === 301)
+    const created = ((await server.db()).govApplications as any[]).filter((a) => a.user_id === 5001 && a.matter_id === 301)
     expect(created).toHaveLength(1)
     const stored = await ownAttachments(server, created[0].id)
     expect(stored.map((a) => [a.original_name, a.media_type, a.file_ext])).toEqual([

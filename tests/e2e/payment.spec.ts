@@ -9,7 +9,7 @@ const totalCard = (page: Page) => page.locator('.total-card')
 
 async function billOf(server: { db(): Promise<Record<string, any>> }, id: number) {
   const db = await server.db()
-  return (db.payment_bills[5001] as any[]).find((bill) => bill.id === id)
+  return (db.paymentBills[5001] as any[]).find((bill) => bill.id === id)
 }
 
 async function openBills(page: Page) {

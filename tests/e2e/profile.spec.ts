@@ -191,7 +191,7 @@ test('binding a referrer by manual entry sends the trimmed text and reloads the 
   expect(binds.map((r) => r.body)).toEqual([{ scan_result: 'VLRA_INVITE:ZH3K8P' }])
   await profileLoads(server, 2)
   expect(await server.requests('/api/community/bootstrap')).toHaveLength(2)
-  expect((await server.db()).profile_referral_bindings['5001']).toBe(5002)
+  expect((await server.db()).inviteBindings['5001']).toBe(5002)
 })
 
 test('an empty manual entry sends nothing', async ({ page, server }) => {

@@ -73,7 +73,7 @@ test.describe('house rental', () => {
 
     const db = await server.db()
     expect(db.rentalAppointments).toEqual([expect.objectContaining({ user_id: 5001, house_id: 8101 })])
-    expect(db.profile_rental_publish[0]).toMatchObject({ user_id: 5001, title: '临桥苑7幢南北通透三居', status: 1 })
+    expect(db.rentalPublishRequests[0]).toMatchObject({ user_id: 5001, title: '临桥苑7幢南北通透三居', status: 1 })
     expect(db.rentalFilings[0]).toMatchObject({ user_id: 5001, contract_no: 'ZL-2025-0701-031', house_id: 8101 })
   })
 
@@ -91,7 +91,7 @@ test.describe('house rental', () => {
     await expect(input(page, '月租金')).toHaveValue('2500')
     await expect(input(page, '房东联系电话')).toHaveValue('12345')
     expect(await server.requests('/api/community/rental/list')).toHaveLength(1)
-    expect((await server.db()).profile_rental_publish).toHaveLength(2)
+    expect((await server.db()).rentalPublishRequests).toHaveLength(2)
   })
 
   const ALIASES: Array<[string, string, string]> = [

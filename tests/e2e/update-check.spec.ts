@@ -15,7 +15,7 @@ test('the sample version service offers 1.3.3 to an older app, with a package si
   const path = new URL(data.latest.download_url).pathname
   const pkg = await (await request.get(path)).body()
   const signature = Buffer.from(await (await request.get(`${path}.sig`)).text(), 'base64')
-  const key = createPublicKey({ key: Buffer.from((await server.db()).app_update.public_key, 'base64'), format: 'der', type: 'spki' })
+  const key = createPublicKey({ key: Buffer.from((await server.db()).appUpdate.public_key, 'base64'), format: 'der', type: 'spki' })
   expect(verify('sha256', pkg, { key, dsaEncoding: 'der' }, signature)).toBe(true)
   expect(verify('sha256', Buffer.from('tampered'), { key, dsaEncoding: 'der' }, signature)).toBe(false)
 

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import AddressPage from '@/pages/address/address.vue'
 import { installFakeLayout, type FakeLayout } from '../support/fake-selector-query'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/address/list'
 const SAVE = '/api/community/address/save'
 const DEFAULT = '/api/community/address/default'
 const REMOVE = '/api/community/address/remove'
 
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 const refused = (info = '') => ({ statusCode: 200, data: { code: 0, info } })
 
 const HOME = { id: 6101, receiver: '林晓', mobile: '13800138000', address: '临桥苑3幢', full_address: '浙江省杭州市临桥苑3幢1202', is_default: 1 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import BusinessPage from '@/pages/business/business.vue'
 import { installFakeDialler, type FakeDialler } from '../support/fake-dialler'
 import { openPage, settle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const PATHS = {
   merchants: '/api/community/merchants',
@@ -10,7 +11,6 @@ const PATHS = {
   coupons: '/api/community/coupons',
   wallet: '/api/community/wallet/profile',
 }
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const down = { fail: { errMsg: 'request:fail' } }
 
 const MERCHANTS = [

@@ -12,6 +12,7 @@ import {
 import { installFakeCanvas, type FakeCanvas } from '../support/fake-canvas'
 import { installFakeQrScanner, type FakeQrScanner } from '../support/fake-qr-scanner'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const OVERVIEW = '/api/community/care/overview'
 const RELATIONS = '/api/community/care/relation/list'
@@ -20,7 +21,6 @@ const BIND = '/api/community/care/relation/bind'
 const REMOVE = '/api/community/care/relation/remove'
 
 const CODE = 'VLRA_CARE:5c1d0e9a8b7f6e5d4c3b2a1908f7e6d5'
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 const refused = (info: string) => ({ statusCode: 200, data: { code: 0, info } })
 const dropped = { fail: { errMsg: 'request:fail' } }
 

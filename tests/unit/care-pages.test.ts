@@ -3,6 +3,7 @@ import CarePage from '@/pages/care/care.vue'
 import ChildPage from '@/pages/child/child.vue'
 import ElderPage from '@/pages/elder/elder.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const OVERVIEW = '/api/community/care/overview'
 const DEVICES = '/api/community/devices'
@@ -11,7 +12,6 @@ const CHILD_SAVE = '/api/community/child/save'
 const CHECKIN = '/api/community/care/checkin'
 const SOS = '/api/community/sos'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器的说法' } }
 const dropped = { fail: { errMsg: 'request:fail' } }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import CirclePage from '@/pages/circle/circle.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/circle/list'
 const PUBLISH = '/api/community/circle/publish'
@@ -8,7 +9,6 @@ const LIKE = '/api/community/circle/like'
 const COMMENT = '/api/community/circle/comment'
 const FORWARD = '/api/community/circle/forward'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { code: 0, info: '服务器的说法' }
 
 const LIFE = [

@@ -5,11 +5,11 @@ import CommunityEntry from '@/pages/community-entry/community-entry.vue'
 import { installFakeLocation } from '../support/fake-location'
 import { installFakeMediaPicker, type FakeMediaPicker } from '../support/fake-media-picker'
 import { mountPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const STATUS = '/api/user/community/apply/status'
 const APPLY = '/api/user/community/apply'
 const UPLOAD = '/api/community/upload'
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 
 const APPLICATION = {
   id: 1201, has_application: 1, is_active: 0, audit_status: -1, status_text: '已驳回', status_tone: 'danger',

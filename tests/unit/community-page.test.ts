@@ -4,6 +4,7 @@ import { getCurrentCommunity } from '@/common/store'
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import CommunityPage from '@/pages/community/community.vue'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = [
   { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区', intro: '西湖区的老城社区' },
@@ -18,8 +19,6 @@ const FIVE_READS = [
   '/api/community/doctor/schedules',
   '/api/community/gov/service/sessions',
 ]
-
-const ok = (data: unknown) => ({ code: 1, info: 'ok', data })
 
 /** Every read answers with empty data unless a test says otherwise. */
 function answerEverything(over: Record<string, unknown> = {}) {

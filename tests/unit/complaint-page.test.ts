@@ -3,11 +3,11 @@ import { credentialsReady, credentialsSaved, resetCredentialsForTest } from '@/c
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import ComplaintPage from '@/pages/complaint/complaint.vue'
 import { openPage, settle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/service/list'
 const CREATE = '/api/community/service/create'
 const RATE = '/api/community/service/rate'
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器内部的说法' } }
 
 const RECORDS = [

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import CulturePage from '@/pages/culture/culture.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const SPACES = '/api/community/culture/spaces'
 const ACTIVITIES = '/api/community/marketing/activities'
@@ -8,8 +9,6 @@ const REGISTRATIONS = '/api/community/marketing/registrations'
 const RESERVATIONS = '/api/community/culture/reservations'
 const RESERVE = '/api/community/culture/reserve'
 const REGISTER = '/api/community/marketing/register'
-
-const ok = (data?: unknown, info = '') => ({ code: 1, info, data })
 
 const SPACE_LIST = [
   { id: 1, space_name: '阅览室', capacity_text: '48座', available_status: '可用' },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DoctorPage from '@/pages/doctor/doctor.vue'
 import { installFakeLayout, type FakeLayout } from '../support/fake-selector-query'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const DOCTORS = '/api/community/doctors'
 const SCHEDULES = '/api/community/doctor/schedules'
@@ -9,7 +10,6 @@ const APPOINTMENTS = '/api/community/doctor/appointments'
 const CREATE = '/api/community/doctor/appointment/create'
 const ASK = '/api/community/doctor/ask'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器内部的说法' } }
 
 const DOCTOR_LIST = [

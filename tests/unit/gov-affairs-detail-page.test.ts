@@ -6,6 +6,7 @@ import DetailPage from '@/pages/gov-affairs-detail/gov-affairs-detail.vue'
 import type { FakeReply } from '../support/fake-uni'
 import { installFakeMediaPicker, type FakeMediaPicker } from '../support/fake-media-picker'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { okResponse as ok } from '../support/envelope'
 
 const DETAIL = '/api/community/gov/matter/detail'
 const APPLICATIONS = '/api/community/gov/applications'
@@ -14,7 +15,6 @@ const APPLY = '/api/community/gov/apply'
 const SAVE = '/api/community/gov/application/attachment/save'
 const UPLOAD = '/api/community/upload'
 
-const ok = (data?: unknown) => ({ statusCode: 200, data: { code: 1, info: 'ok', data } })
 const refused = (info: string) => ({ statusCode: 200, data: { code: 0, info } })
 
 const MATTER = {

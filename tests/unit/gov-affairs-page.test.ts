@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import AffairsPage from '@/pages/gov-affairs/gov-affairs.vue'
 import { openPage, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const MATTERS = '/api/community/gov/matters'
 const APPLICATIONS = '/api/community/gov/applications'
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const tiles = (page: PageHandle) => page.wrapper.findAll('.affair-tile__title').map((t) => t.text())
 const todos = (page: PageHandle) => page.wrapper.findAll('.todo-row .service-row__title').map((t) => t.text())

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import GovConsultPage from '@/pages/gov-consult/gov-consult.vue'
 import { installFakeLayout, type FakeLayout } from '../support/fake-selector-query'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const SESSIONS = '/api/community/gov/service/sessions'
 const KNOWLEDGE = '/api/community/gov/knowledge'
@@ -9,7 +10,6 @@ const CONSULT = '/api/community/gov/consult'
 const CREATE = '/api/community/gov/service/create'
 const REPLY = '/api/community/gov/service/reply'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器内部的说法' } }
 
 const ALL_ITEMS = [

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import GovPage from '@/pages/gov/gov.vue'
 import { openPage, type PageHandle } from '../support/page'
+import { okResponse as ok } from '../support/envelope'
 
 const P = {
   matters: '/api/community/gov/matters',
@@ -10,8 +11,6 @@ const P = {
   sessions: '/api/community/gov/service/sessions',
   applications: '/api/community/gov/applications',
 }
-
-const ok = (data?: unknown) => ({ statusCode: 200, data: { code: 1, info: 'ok', data } })
 
 const texts = (page: PageHandle, selector: string) => page.wrapper.findAll(selector).map((n) => n.text())
 

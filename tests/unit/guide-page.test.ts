@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import GuidePage from '@/pages/guide/guide.vue'
 import { openPage, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const MATTERS = '/api/community/gov/matters'
 const KNOWLEDGE = '/api/community/gov/knowledge'
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const KNOWLEDGE_ITEMS = [
   { id: 1, title: '灵活就业人员如何缴纳社保？', content: '到社区综合窗口办理。', category_code: 'jobs', category_title: '就业创业', category_icon: '💼' },

@@ -4,6 +4,7 @@ import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import HomePage from '@/pages/index/index.vue'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
 import type { FakeReply } from '../support/fake-uni'
+import { ok } from '../support/envelope'
 
 const P = {
   bootstrap: '/api/community/bootstrap',
@@ -18,7 +19,6 @@ const P = {
 }
 const EIGHT = [P.bootstrap, P.matters, P.marketing, P.governance, P.spaces, P.orders, P.appointments, P.sessions]
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused: FakeReply = { statusCode: 200, data: { code: 0, info: '服务暂不可用' } }
 
 const SERVER_COMMUNITY = {

@@ -3,10 +3,10 @@ import { credentialsReady, credentialsSaved, resetCredentialsForTest } from '@/c
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import HomeServicePage from '@/pages/home-service/home-service.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const CATALOG = '/api/community/service/catalog'
 const CREATE = '/api/community/service/create'
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const tiles = (page: PageHandle) => page.wrapper.findAll('.service-tile__title').map((t) => t.text())
 const staffNames = (page: PageHandle) => page.wrapper.findAll('.staff-row__name').map((t) => t.text())

@@ -3,6 +3,7 @@ import { credentialsReady, credentialsSaved, resetCredentialsForTest } from '@/c
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import HousekeeperPage from '@/pages/housekeeper/housekeeper.vue'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const READS = {
   orders: '/api/community/service/list',
@@ -21,8 +22,6 @@ const DATA: Record<Source, unknown[]> = {
   mallOrders: [{ id: 31, product_title: '大米', order_status_text: '待发货', create_at: '06-12' }],
   filings: [{ id: 41, contract_no: 'ZL-1', filing_status: 2, create_at: '06-12' }],
 }
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 function answerAll(failing: Source[] = []) {
   for (const [source, path] of Object.entries(READS) as Array<[Source, string]>) {

@@ -6,6 +6,7 @@ import { installFakeCanvas, type FakeCanvas } from '../support/fake-canvas'
 import { installFakePhotoAlbum } from '../support/fake-photo-album'
 import { installFakeSystemShare } from '../support/fake-system-share'
 import { mountPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const PROFILE = '/api/community/invite/profile'
 const OVERVIEW = '/api/community/distribution/overview'
@@ -17,8 +18,6 @@ const INVITE = {
   qr_content: 'VLRA_INVITE:LX7Q2M',
 }
 const NO_EXPORT = '当前平台暂不支持导出图片'
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 let page: PageHandle
 let canvas: FakeCanvas

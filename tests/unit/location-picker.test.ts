@@ -5,13 +5,13 @@ import { createBrowserMapPlatform, mapPlatform } from '@/platform/map-view'
 import { installFakeLocation, type FakeLocation } from '../support/fake-location'
 import { installFakeMapView } from '../support/fake-map-view'
 import { settle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const DISTRICTS = '/api/user/location/districts'
 const GEOCODE = '/api/user/location/geocode'
 const REGEO = '/api/user/location/regeo'
 const POIS = '/api/user/location/pois'
 
-const ok = (data: unknown) => ({ code: 1, data })
 const TREE: Record<string, Array<{ name: string; adcode: string }>> = {
   '100000': [{ name: '浙江省', adcode: '330000' }, { name: '四川省', adcode: '510000' }],
   '330000': [{ name: '杭州市', adcode: '330100' }],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MallPage from '@/pages/mall/mall.vue'
 import { installFakeLayout, type FakeLayout } from '../support/fake-selector-query'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const API = '/api/community'
 const PATHS = {
@@ -20,7 +21,6 @@ const PATHS = {
   verify: `${API}/order/verify`,
 }
 
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器的说法' } }
 
 const COUPONS = [

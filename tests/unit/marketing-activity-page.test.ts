@@ -3,6 +3,7 @@ import MarketingPage from '@/pages/marketing-activity/marketing-activity.vue'
 import { installFakeLoopingAudio, type FakeLoopingAudio } from '../support/fake-looping-audio'
 import { installFakeQrScanner, type FakeQrScanner } from '../support/fake-qr-scanner'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const ACTIVITIES = '/api/community/marketing/activities'
 const RECORDS = '/api/community/marketing/redeem/records'
@@ -11,7 +12,6 @@ const PREVIEW = '/api/community/marketing/redeem/preview'
 const REDEEM = '/api/community/marketing/redeem'
 
 const TOKEN = 'MKT7Q2LQYFRUIT0001A9C3E5G7J2L4N6P8R1T3V5X7Z9B2D4'
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 const refused = (info: string) => ({ statusCode: 200, data: { code: 0, info } })
 const dropped = { fail: { errMsg: 'request:fail' } }
 

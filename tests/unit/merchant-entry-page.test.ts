@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import EntryPage from '@/pages/merchant-entry/merchant-entry.vue'
 import { installFakeMediaPicker, type FakeMediaPicker } from '../support/fake-media-picker'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const STATUS = '/api/user/merchant/apply/status'
 const CATEGORIES = '/api/community/merchant/categories'
 const APPLY = '/api/user/merchant/apply'
 const PAY = '/api/user/merchant/brand-co-build/pay'
 const UPLOAD = '/api/community/upload'
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const ONLINE = { has_application: 1, audit_status: 4, merchant_name: '林记', brand_co_build: { fee: '198.00', can_pay: 1, enabled: 0, balance: '268.50' } }
 const OPENED = { ...ONLINE, brand_co_build: { fee: '198.00', can_pay: 0, enabled: 1, balance: '70.50', paid_at: '2025-06-12 10:00' } }

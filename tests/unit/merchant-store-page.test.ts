@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import StorePage from '@/pages/merchant-store/merchant-store.vue'
 import { installFakeDialler, type FakeDialler } from '../support/fake-dialler'
 import { openPage, settle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const DETAIL = '/api/community/merchant/detail'
 const CLAIM = '/api/community/coupon/claim'
 const WALLET = '/api/community/wallet/profile'
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const BUNDLE = {
   shop: {

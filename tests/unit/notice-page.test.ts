@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import NoticePage from '@/pages/notice/notice.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/notices'
 const READ = '/api/community/notice/read'
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const NOTICES = [
   { id: 11, publisher_type: 'street', create_at: '06-18 09:00', title: '防汛提醒', content: '注意积水', receipt_required: 1 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { singleFlight, isInFlight } from '@/common/single-flight'
 import { cancelReturn, isReturnPending, scheduleReturn } from '@/common/return-after-success'
-import { readTogether } from '@/common/parallel-load'
+import { readTogether } from '@/common/read-together'
 import { PAGE_STACK_BOUND, pushPage, stackDistance } from '@/common/routes'
 
 function deferred<T = void>() {

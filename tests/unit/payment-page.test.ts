@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PaymentPage from '@/pages/payment/payment.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const CATALOG = '/api/community/service/catalog'
 const BILLS = '/api/community/payment/bills'
 const WALLET = '/api/community/wallet/profile'
 const PAY = '/api/community/payment/pay'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '余额不足，请选择线上支付' } }
 
 const BILL_LIST = [

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ProductPage from '@/pages/product-detail/product-detail.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const DETAIL = '/api/community/product/detail'
 const ADDRESSES = '/api/community/address/list'
 const WALLET = '/api/community/wallet/profile'
 const ORDER = '/api/community/order/create'
-
-const ok = (data?: unknown, info = 'ok') => ({ code: 1, info, data })
 
 const EGGS = {
   id: 602, title: '土鸡蛋', price: '36.00', stock: 60, delivery_type: 'delivery,self', merchant_id: 401,

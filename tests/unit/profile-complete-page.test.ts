@@ -4,6 +4,7 @@ import ProfileComplete from '@/pages/profile-complete/profile-complete.vue'
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import type { FakeReply } from '../support/fake-uni'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const RESIDENT = {
   id: 5001,
@@ -21,8 +22,6 @@ const RESIDENT = {
 
 const LINQIAO = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
 const JIANGPAN = { id: 102, community_code: 'HZ-BJ-JSW', community_name: '江畔新城社区' }
-
-const ok = (data: unknown, info = 'ok') => ({ code: 1, info, data })
 
 let page: PageHandle
 

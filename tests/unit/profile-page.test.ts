@@ -6,11 +6,10 @@ import { oneTapLogin } from '@/platform/one-tap-login'
 import { installFakeQrScanner, type FakeQrScanner } from '../support/fake-qr-scanner'
 import type { FakeReply } from '../support/fake-uni'
 import { mountPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const RESIDENT = { id: 5001, nickname: '林晓', avatar_text: '林', building: '3幢', room: '1202', community_code: 'HZ-XH-LQY' }
 const LINQIAO = { id: 101, community_code: 'HZ-XH-LQY', community_name: '临桥苑社区' }
-
-const ok = (data: unknown, info = 'ok') => ({ code: 1, info, data })
 
 const TEN_READS = [
   '/api/community/bootstrap',

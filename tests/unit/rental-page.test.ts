@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import RentalPage from '@/pages/rental/rental.vue'
 import { installFakeLayout, type FakeLayout } from '../support/fake-selector-query'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/rental/list'
 const PUBLISHED = '/api/community/rental/publish/list'
@@ -10,7 +11,6 @@ const PUBLISH = '/api/community/rental/publish'
 const FILING = '/api/community/rental/filing'
 const BOOK = '/api/community/rental/appointment'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { code: 0, info: '服务器的说法' }
 
 const HOUSES = [

@@ -4,6 +4,7 @@ import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
 import RepairPage from '@/pages/repair/repair.vue'
 import { installFakeMediaPicker, type FakeMediaPicker } from '../support/fake-media-picker'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const CATALOG = '/api/community/service/catalog'
 const LIST = '/api/community/service/list'
@@ -11,7 +12,6 @@ const CREATE = '/api/community/service/create'
 const RATE = '/api/community/service/rate'
 const UPLOAD = '/api/community/upload'
 
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 const refused = { statusCode: 200, data: { code: 0, info: '服务器内部的说法' } }
 
 const ORDERS = [

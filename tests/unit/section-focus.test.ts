@@ -242,3 +242,21 @@ describe('unloading', () => {
     expect(layout.scrolls).toEqual([])
   })
 })
+
+describe('the host mixin', () => {
+  it('reads the focus query before the page\'s own load hook, and the page hook still runs', async () => {
+    const page = await open({ focus: 'mine' })
+    expect(page.vm.pendingSeenOnLoad).toBe('records')
+    expect(page.vm.focusActions.map((action: { key: string }) => action.key)).toEqual(['houses', 'publish', 'records'])
+    expect(page.vm.currentFocusKey).toBe('houses')
+  })
+
+  it('stops the focus when the page unloads', async () => {
+    const page = await open()
+    await page.unload()
+    page.vm.focusSection('records')
+    await settle()
+    expect(highlighted(page)).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+})

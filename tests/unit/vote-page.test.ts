@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import VotePage from '@/pages/vote/vote.vue'
 import { openPage, settle, type PageHandle } from '../support/page'
+import { ok } from '../support/envelope'
 
 const LIST = '/api/community/votes'
 const SUBMIT = '/api/community/vote/submit'
-
-const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
 
 const VOTES = [
   {

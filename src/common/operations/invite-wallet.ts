@@ -3,9 +3,6 @@ import { normalizeRecord } from '../normalize'
 import type { AnyRecord } from '../loose'
 import { getReply, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
-/** How a payment is settled: from the wallet balance, or online (settled by the server). */
-export type PayChannel = 'balance' | 'mock'
-
 export interface WalletProfile extends AnyRecord {
   /** Yuan, as a number or numeric text. */
   balance: number | string

@@ -1,7 +1,7 @@
 // Repairs and complaints, notices, votes and property bills.
 import { normalizeList, normalizeRecord } from '../normalize'
 import type { AnyRecord } from '../loose'
-import type { PayChannel } from './invite-wallet'
+import type { PayChannel } from '../pay-channel'
 import { DEFAULT_LIST_MEMBERS, getReply, optionalQuery, postReply, type ApiEnvelope, type LooseRecord } from './shared'
 
 export interface PaymentBills extends AnyRecord {

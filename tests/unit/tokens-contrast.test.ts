@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// The colour tokens as the stylesheet holds them, so a changed colour is checked here.
+const css = readFileSync(path.resolve(__dirname, '../../src/common/styles/tokens.css'), 'utf8')
+const tokens = new Map([...css.matchAll(/--([\w-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map((m) => [m[1], m[2]]))
+
+function colour(name: string): string {
+  const value = tokens.get(`color-${name}`) ?? (name.startsWith('#') ? name : undefined)
+  if (!value) throw new Error(`no colour token --${name}`)
+  return value
+}
+
+function luminance(hex: string): number {
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5)
+}
+
+function ratio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+const READING = 4.5
+const LARGE = 3
+const BACKGROUNDS = ['page', 'page-band', 'panel', 'panel-sunken', 'brand-tint']
+
+// Text token → the backgrounds it is drawn on, at the threshold for its size.
+const PAIRS: [string, string, number][] = [
+  ...['text', 'text-secondary', 'text-muted', 'text-faint', 'brand-text'].flatMap((text) =>
+    BACKGROUNDS.map((bg) => [text, bg, READING] as [string, string, number]),
+  ),
+  ['brand-text', 'brand-tint-strong', READING],
+  ['on-brand', 'brand', READING],
+  ['on-brand', 'brand-text', READING],
+  ['brand', 'page', READING],
+  ['brand', 'panel', READING],
+  ['done', 'done-bg', READING],
+  ['warn', 'warn-bg', READING],
+  ['active', 'active-bg', READING],
+  ['text-muted', 'muted-bg', READING],
+  ['notice-title', 'notice-bg', READING],
+  ['notice-text', 'notice-bg', READING],
+  // The accent card's gradient ends, under white text.
+  ['on-brand', '#e0451f', LARGE],
+  ['on-brand', '#c4200b', READING],
+]
+
+describe('colour tokens', () => {
+  it.each(PAIRS)('%s on %s reads at %s:1 or better', (text, background, threshold) => {
+    expect(ratio(colour(text), colour(background))).toBeGreaterThanOrEqual(threshold)
+  })
+
+  it('measures known pairs as WCAG does', () => {
+    expect(ratio('#000000', '#ffffff')).toBeCloseTo(21, 5)
+    expect(ratio('#9a8a80', '#fff9f5')).toBeLessThan(READING)
+  })
+})
+
+describe('type scale', () => {
+  it.each([...css.matchAll(/--font-([\w-]+):\s*(\d+)rpx/g)].map((m) => [m[1], Number(m[2])]))(
+    '--font-%s is %irpx, no smaller than a caption',
+    (name, size) => {
+      expect(size).toBeGreaterThanOrEqual(name === 'caption' ? 22 : 24)
+    },
+  )
+})
