@@ -2,8 +2,8 @@
 //
 //   tsx scripts/check-platform-build.ts app dist/build/app
 //     the App build: its service bundle defines every page of src/pages.json, its config
-//     lists them, and its manifest carries the app's identity and permissions; no browser
-//     adapter came along.
+//     lists them, and its manifest carries the app's identity, modules and permissions; no
+//     browser adapter came along.
 //   tsx scripts/check-platform-build.ts h5 dist/build/h5
 //     the browser build: no native map component and no map vendor's loader in any script.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -54,6 +54,9 @@ const checkApp: Check = (folder) => {
   ]
   for (const [what, actual, expected] of identity) {
     if (actual !== expected) problems.push(`manifest.json ${what} is ${JSON.stringify(actual)}, not ${JSON.stringify(expected)}`)
+  }
+  for (const module of Object.keys(source['app-plus']?.modules ?? {})) {
+    if (!Object.hasOwn(built.permissions ?? {}, module)) problems.push(`manifest.json lacks the ${module} module`)
   }
   const granted = new Set<string>(built.plus?.distribute?.google?.permissions ?? [])
   for (const permission of source['app-plus']?.distribute?.android?.permissions ?? []) {
