@@ -117,11 +117,16 @@ test('a double tap on 立即下单 sends one order', async ({ page, server }) =>
   await openProduct(page, 'id=601', '五常稻花香大米 5kg')
   await expect(page.locator('.product-address__contact')).toHaveText('林晓 13800138000')
   await expect(page.locator('.product-thumbs__image')).toHaveCount(2)
+  // The page's timers stand still from the first tap, so the pause before the mall opens
+  // lasts until the test lets it go, however late the toast is seen.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 100)
   await server.delayAll(300)
   await submit(page).dblclick()
   await expect(toast(page)).toContainText('下单成功')
   await server.delayAll(0)
   await submit(page).click()
+  await page.clock.resume()
   await expect(page).toHaveURL(/#\/pages\/mall\/mall\?focus=orders/)
   expect((await orderBodies(server)).map((b) => [b.product_id, b.address_id, b.spec_name])).toEqual([[601, 6101, '5kg 袋装']])
 })

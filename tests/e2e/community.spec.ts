@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { expectToHold } from './support/holds'
 
 const ROUTE = '/pages/community/community'
 
@@ -254,8 +255,7 @@ test('the "社区" tab is the page itself and stays', async ({ page, server }) =
   const tab = page.locator('.native-tabbar__item').filter({ hasText: '社区' })
   await expect(tab).toHaveClass(/native-tabbar__item--active/)
   await tab.click()
-  await page.waitForTimeout(300)
-  expect(hashOf(page)).toBe(`#${ROUTE}`)
+  await expectToHold(() => expect(hashOf(page)).toBe(`#${ROUTE}`))
 })
 
 test('a logo or leader photo that fails to load gives way to the text mark and the avatar text', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute, pageShown, test, type SampleServer } from './support/fixtures'
+import { expectToHold } from './support/holds'
 
 const HOME = '/pages/index/index'
 const EIGHT = [
@@ -105,9 +106,10 @@ test('with every read failing it keeps every sample block and shows no toast or 
   await expect(page.locator('.market-card__desc')).toHaveText(['领券 / 立减', '成团 / 更省', '限时 / 开抢', '信用 / 0家'])
   await expect(page.locator('.market-banner__desc')).toHaveText('优惠 0 · 拼团 0 · 秒杀 0 · 监管 0')
   await expect(page.locator('.weather-card__temperature')).toHaveText('36°')
-  await page.waitForTimeout(500)
-  await expect(page.locator('uni-toast:visible')).toHaveCount(0)
-  await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0)
+  await expectToHold(async () => {
+    await expect(page.locator('uni-toast:visible')).toHaveCount(0, { timeout: 1 })
+    await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0, { timeout: 1 })
+  })
 })
 
 test.describe('community search', () => {
@@ -170,9 +172,10 @@ test.describe('community search', () => {
   test('a blank keyword sends nothing', async ({ page, server }) => {
     await openRoute(page, HOME)
     await searchFor(page, '   ')
-    await page.waitForTimeout(300)
-    await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0)
-    expect(await server.requests('/api/community/search')).toEqual([])
+    await expectToHold(async () => {
+      await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0, { timeout: 1 })
+      expect(await server.requests('/api/community/search')).toEqual([])
+    })
   })
 })
 
@@ -269,9 +272,10 @@ test('tapping "首页" on the home page leaves the stack as it is; so do the fig
   await page.locator('.figure-card').first().click()
   await page.locator('.home-footer').click()
   await page.locator('.records__link').click()
-  await page.waitForTimeout(500)
-  expect(hashOf(page)).toBe(`#${HOME}`)
-  expect(await page.evaluate(() => history.length)).toBe(before)
+  await expectToHold(async () => {
+    expect(hashOf(page)).toBe(`#${HOME}`)
+    expect(await page.evaluate(() => history.length)).toBe(before)
+  })
   await expect(page.locator('uni-page')).toHaveCount(1)
 })
 
