@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { expectToHold } from './support/holds'
 
 const ROUTE = '/pages/community/community'
@@ -97,12 +98,13 @@ test('a refused switch shows the server message, keeps the old community and hid
   await server.script({
     method: 'POST',
     path: '/api/community/select',
-    delay: 700,
     body: { code: 0, info: '该社区暂未向您开放' },
   })
+  const select = await holdAnswers(page, '/api/community/select')
 
   await chooseCommunity(page, '海棠名苑社区')
   await expect(page.locator('uni-toast')).toContainText('切换中')
+  await select.release()
   await expect(page.locator('uni-toast')).toContainText('该社区暂未向您开放')
   await expect(page.locator('uni-toast .uni-loading')).toHaveCount(0)
   await expect(page.getByText('切换中')).toBeHidden()

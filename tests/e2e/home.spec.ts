@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute, pageShown, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { expectToHold } from './support/holds'
 
 const HOME = '/pages/index/index'
@@ -54,7 +55,8 @@ async function visibleModal(page: Page) {
 
 test('shows its sample content at once, then the server data', async ({ page, server }) => {
   await scriptCommunityAndMarketing(server)
-  await server.delayAll(1500)
+  // Every answer is held back until the samples have been looked at.
+  const reads = await holdAnswers(page, (url) => url.pathname.startsWith('/api/'))
   await openRoute(page, HOME)
 
   // Samples, while every read is still on its way.
@@ -65,6 +67,7 @@ test('shows its sample content at once, then the server data', async ({ page, se
   await expect(page.locator('.market-banner__desc')).toHaveText('优惠、团购、秒杀、监管联动协同')
   await expect(page.locator('.weather-card__title')).toHaveText('Brisna · 天气')
   await expect(page.locator('.hero__clock')).toHaveText(/^\d{2}:\d{2}$/)
+  await reads.release()
 
   // Then the server's answers.
   await expect(page.locator('.hero__community-name')).toHaveText('临桥苑社区', { timeout: 10_000 })
@@ -107,8 +110,8 @@ test('with every read failing it keeps every sample block and shows no toast or 
   await expect(page.locator('.market-banner__desc')).toHaveText('优惠 0 · 拼团 0 · 秒杀 0 · 监管 0')
   await expect(page.locator('.weather-card__temperature')).toHaveText('36°')
   await expectToHold(async () => {
-    await expect(page.locator('uni-toast:visible')).toHaveCount(0, { timeout: 1 })
-    await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0, { timeout: 1 })
+    expect(await page.locator('uni-toast:visible').count()).toBe(0)
+    expect(await page.locator('.uni-modal__title:visible').count()).toBe(0)
   })
 })
 
@@ -172,8 +175,10 @@ test.describe('community search', () => {
   test('a blank keyword sends nothing', async ({ page, server }) => {
     await openRoute(page, HOME)
     await searchFor(page, '   ')
+    // The search dialog fades out first; from then on no dialog may come back.
+    await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0)
     await expectToHold(async () => {
-      await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0, { timeout: 1 })
+      expect(await page.locator('.uni-modal__title:visible').count()).toBe(0)
       expect(await server.requests('/api/community/search')).toEqual([])
     })
   })

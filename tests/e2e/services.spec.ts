@@ -284,7 +284,7 @@ test.describe('services hub', () => {
     await page.locator('.feed-card__action').click()
     await expect.poll(() => requestCount(server, '/api/community/rental/filings')).toBe(2)
     await page.locator('.native-tabbar__item', { hasText: '服务' }).click()
-    await expectToHold(() => expect(page).toHaveURL(/#\/pages\/housekeeper\/housekeeper/, { timeout: 1 }))
+    await expectToHold(() => expect(page.url()).toMatch(/#\/pages\/housekeeper\/housekeeper/))
     await page.locator('.tool-card', { hasText: '报修报事' }).click()
     await expect(page).toHaveURL(/#\/pages\/repair\/repair/)
   })

@@ -87,7 +87,7 @@ test('a cancelled authorisation toasts the carrier answer and keeps the last ste
   await expect(statusLine(page)).toHaveText('运营商授权完成')
   await expect(signInButton(page)).toHaveText(/本机号码一键登录/)
   await expectToHold(async () => {
-    await expect(page).toHaveURL(/#\/pages\/login\/login/, { timeout: 1 })
+    expect(page.url()).toMatch(/#\/pages\/login\/login/)
     expect(await server.requests(SIGN_IN)).toHaveLength(0)
   })
   expect(await storedUser(page)).toBeNull()

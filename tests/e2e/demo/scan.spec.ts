@@ -30,7 +30,7 @@ test('family binding: a scanned code is sent trimmed and binds; a cancelled scan
 
   await queueScans(page, { cancel: true })
   await page.locator('.scan-row').click()
-  await expectToHold(() => expect(page.locator('uni-toast')).toHaveCount(0, { timeout: 1 }))
+  await expectToHold(async () => expect(await page.locator('uni-toast').count()).toBe(0))
 
   await queueScans(page, `  ${code}\n`)
   await page.locator('.scan-row').click()
