@@ -31,8 +31,9 @@ export async function holdAnswers(page: Page, match: string | ((url: URL) => boo
     count: () => sent,
     async release() {
       open()
-      await page.unroute(matches, handler)
+      // Only once the held routes are fulfilled: an unroute lets pending ones fall through.
       await Promise.all(answered)
+      await page.unroute(matches, handler)
     },
   }
 }
