@@ -95,11 +95,15 @@ const palettes: Record<string, { from: Rgb; to: Rgb; accent: Rgb }> = {
 }
 const banners = ['gov', 'care', 'market', 'life', 'housekeeper', 'culture']
 
-const FONT = execFileSync('fc-list', [':lang=zh', 'file'], { encoding: 'utf8' })
-  .split('\n')
-  .map((line) => line.split(':')[0])
-  .find((file) => /NotoSansCJK-Bold/.test(file))
-if (!FONT) throw new Error('the Noto Sans CJK bold font is needed (fonts-noto-cjk)')
+function cjkBoldFont(): string {
+  const file = execFileSync('fc-list', [':lang=zh', 'file'], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => line.split(':')[0])
+    .find((name) => /NotoSansCJK-Bold/.test(name))
+  if (!file) throw new Error('the Noto Sans CJK bold font is needed (fonts-noto-cjk)')
+  return file
+}
+const FONT = cjkBoldFont()
 
 const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`
 const draw = (file: string, args: string[]) => execFileSync('convert', [...args, path.join(out, file)])

@@ -114,6 +114,14 @@ export function commitDrawing(ctx: any): Promise<void> {
   })
 }
 
+/**
+ * Commits an empty drawing, so a canvas whose new text cannot be drawn shows nothing
+ * rather than the symbol of an older text.
+ */
+export function clearDrawing(ctx: any): Promise<void> {
+  return commitDrawing(ctx)
+}
+
 export interface QrSquareOptions {
   /** The square's side in layout units, measured from the element when possible. */
   sideUnits: number
@@ -125,15 +133,18 @@ export interface QrSquareOptions {
 /**
  * Draws a QR code filling a square canvas of its own: measure the element, fill it
  * white and paint the symbol from the corner. Resolves true once drawn; false when
- * there is no text, no canvas on this platform or the encoder refused the text.
+ * there is no canvas on this platform, or no text or one the encoder refused (the
+ * canvas is then cleared).
  */
 export async function drawQrSquare(component: unknown, canvasId: string, text: string, options: QrSquareOptions): Promise<boolean> {
-  if (!text) return false
   const ctx = canvasContextOf(canvasId, component)
   if (!ctx) return false
-  const side = await measureCanvasWidth(component, canvasId, unitsToPx(options.sideUnits, options.fallbackPx))
   const model = createQrModel(text)
-  if (!model) return false
+  if (!model) {
+    await clearDrawing(ctx)
+    return false
+  }
+  const side = await measureCanvasWidth(component, canvasId, unitsToPx(options.sideUnits, options.fallbackPx))
   drawQrModules(ctx, model, { x: 0, y: 0, side, color: options.color })
   await commitDrawing(ctx)
   return true

@@ -47,66 +47,24 @@ export function isKnownRoute(link: unknown): boolean {
   return ROUTES.includes(link.split('?')[0])
 }
 
-/** A page stack bigger than this is not grown by a push of an address it already holds. */
+/** The most pages the stack holds; a push made at this depth replaces the top page. */
 export const PAGE_STACK_BOUND = 10
 
-interface StackPage {
-  route?: string
-  options?: Record<string, unknown>
-}
-
-function currentStack(): StackPage[] {
-  return typeof getCurrentPages === 'function' ? (getCurrentPages() as StackPage[]) : []
-}
-
-/** "/route?k=v" with the query keys sorted, so two spellings of one address compare equal. */
-export function pageAddress(route: string, query: Record<string, unknown> = {}): string {
-  const path = `/${route.replace(/^\//, '')}`
-  const pairs = Object.keys(query)
-    .sort()
-    .map((key) => `${key}=${String(query[key] ?? '')}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
-
-/** The address of a url as a page stack entry would give it. */
-export function addressOfUrl(url: string): string {
-  const [path, search = ''] = url.split('?')
-  const query: Record<string, string> = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const [key, value = ''] = pair.split('=')
-    query[safeDecode(key)] = safeDecode(value)
-  }
-  return pageAddress(path, query)
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** How many pages back the nearest page showing `url` is (0: the top page), or -1 when none is. */
-export function stackDistance(url: string, stack: StackPage[] = currentStack()): number {
-  const wanted = addressOfUrl(url)
-  for (let index = stack.length - 1; index >= 0; index -= 1) {
-    const page = stack[index]
-    if (pageAddress(String(page.route ?? ''), page.options ?? {}) === wanted) return stack.length - 1 - index
-  }
-  return -1
+function stackLength(): number {
+  return typeof getCurrentPages === 'function' ? getCurrentPages().length : 0
 }
 
 /**
- * Opens a page on top of the stack. Once the stack holds PAGE_STACK_BOUND pages, a
- * page already on it is returned to instead of being pushed again.
+ * Opens a fresh page with its own query. Below PAGE_STACK_BOUND pages this is a push;
+ * at the bound the top page is replaced, so the stack stays bounded and the page opened
+ * still loads what it shows (returning to an older copy would show what that copy read
+ * long ago).
  */
 export function pushPage(url: string): void {
-  const stack = currentStack()
-  const distance = stack.length >= PAGE_STACK_BOUND ? stackDistance(url, stack) : -1
-  if (distance < 0) afterPageCode(url, () => uni.navigateTo({ url }))
-  else if (distance > 0) uni.navigateBack({ delta: distance })
+  afterPageCode(url, () => {
+    if (stackLength() >= PAGE_STACK_BOUND) uni.redirectTo({ url })
+    else uni.navigateTo({ url })
+  })
 }
 
 /**
@@ -150,7 +108,7 @@ export function relaunchPage(url: string): void {
 
 /** Goes back one page, or relaunches on `fallbackUrl` when this is the only page. */
 export function goBack(fallbackUrl: string): void {
-  if (currentStack().length > 1) uni.navigateBack({ delta: 1 })
+  if (stackLength() > 1) uni.navigateBack({ delta: 1 })
   else uni.reLaunch({ url: fallbackUrl })
 }
 

@@ -1,7 +1,7 @@
 // Sends one local file (photo, video or document) to the community API.
 import { credentialsReady } from './credentials'
 import { REQUEST_TIMEOUT_MS, buildIdentityHeaders, buildRequestUrl } from './request'
-import { isRecord, replyFailureText, type AnyRecord } from './loose'
+import { chainText, isRecord, recordOf, type AnyRecord } from './loose'
 
 export const UPLOAD_TIMEOUT_MS = REQUEST_TIMEOUT_MS
 
@@ -54,7 +54,8 @@ export async function uploadCommunityMedia(
           resolve((body.data ? body.data : body) as UploadedMedia)
           return
         }
-        reject(new Error(replyFailureText(body, '上传失败')))
+        // Unlike other replies, an upload's failure text is its `info` alone.
+        reject(new Error(chainText(recordOf(body).info, '上传失败')))
       },
       // A transport failure reaches the page as the platform's own record.
       fail: (failure: any) => reject(failure),

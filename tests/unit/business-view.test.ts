@@ -5,6 +5,7 @@ import {
   creditBadge,
   emptyStoresText,
   filterStores,
+  governanceCard,
   governanceDialog,
   merchantCount,
   merchantTypeFilterOf,
@@ -223,5 +224,31 @@ describe('governance dialog', () => {
     ['blacklisted "0" text', { merchant_name: 'x', blacklisted: '0', praise_rate: { p: 1 } }, ['信用分：（）', '好评率：', '投诉：', '结算：', '最新监管：暂无异常', '当前未列入黑名单']],
   ])('%s', (_name, row, lines) => {
     expect(governanceDialog(row)).toEqual({ title: row.merchant_name, lines })
+  })
+})
+
+describe('a credit score that does not read as a number counts as missing', () => {
+  it.each([
+    // score, store card badge (default 92), governance card score, dialog line
+    ['abc', 'A级信用 · 92分', '', '信用分：（A）'],
+    ['NaN', 'A级信用 · 92分', '', '信用分：（A）'],
+    [{ a: 1 }, 'A级信用 · 92分', '', '信用分：（A）'],
+    [true, 'A级信用 · 92分', '', '信用分：（A）'],
+    ['', 'A级信用 · 92分', '', '信用分：（A）'],
+    ['88', 'A级信用 · 88分', '88', '信用分：88（A）'],
+    [75.5, 'A级信用 · 75.5分', '75.5', '信用分：75.5（A）'],
+  ])('%j', (score, badge, cardScore, dialogLine) => {
+    const row = { merchant_id: 9, merchant_name: '老街面馆', credit_score: score, credit_level: 'A' }
+    expect(creditBadge(storesOf({ merchants: [row] })[0])).toBe(badge)
+    expect(governanceCard(row).score).toBe(cardScore)
+    expect(governanceDialog(row).lines[0]).toBe(dialogLine)
+  })
+
+  it('a governance row whose score is not a number keeps the score the store had', () => {
+    const stores = storesOf({
+      merchants: [{ id: 4, merchant_name: '快洁干洗店', credit_score: 80 }],
+      governance: { summary: {}, list: [{ merchant_id: 4, credit_score: 'abc' }] },
+    })
+    expect(creditBadge(stores[0])).toBe('A级信用 · 80分')
   })
 })

@@ -133,10 +133,12 @@ describe('drawQrSquare', () => {
   it.each([
     ['an empty text', ''],
     ['a text the encoder refuses', 'x'.repeat(1300)],
-  ])('draws nothing for %s', async (_name, text) => {
+  ])('paints nothing for %s and clears what the canvas showed', async (_name, text) => {
     const canvas = installFakeCanvas({ measuredWidth: 300 })
+    await expect(drawQrSquare({}, 'careRelationQr', 'VLRA_CARE:old', options)).resolves.toBe(true)
+    canvas.calls.careRelationQr = []
     await expect(drawQrSquare({}, 'careRelationQr', text, options)).resolves.toBe(false)
-    expect(canvas.calls.careRelationQr ?? []).toEqual([])
+    expect(canvas.calls.careRelationQr).toEqual([{ op: 'draw', args: [false] }])
   })
 })
 
@@ -151,6 +153,17 @@ describe('CanvasQrCode', () => {
     await settle()
     expect(canvas.opsOf('careRelationQr', 'draw')).toHaveLength(2)
     expect(wrapper.emitted('drawn')).toEqual([[true], [true]])
+  })
+
+  it('clears its canvas when the new text cannot be drawn, so the old code does not stay', async () => {
+    const canvas = installFakeCanvas({ measuredWidth: 200 })
+    const wrapper = mount(CanvasQrCode, { props: { canvasId: 'careRelationQr', text: 'VLRA_CARE:one' } })
+    await settle()
+    canvas.calls.careRelationQr = []
+    await wrapper.setProps({ text: 'x'.repeat(3000) })
+    await settle()
+    expect(canvas.calls.careRelationQr).toEqual([{ op: 'draw', args: [false] }])
+    expect(wrapper.emitted('drawn')).toEqual([[true], [false]])
   })
 
   it('reports an empty text as not drawn', async () => {

@@ -10,6 +10,7 @@ import {
   roleFromMode,
 } from '@/pages/care-family/care-family-view'
 import { installFakeCanvas, type FakeCanvas } from '../support/fake-canvas'
+import { indicatorAtEachToast } from '../support/indicator-at-toast'
 import { installFakeQrScanner, type FakeQrScanner } from '../support/fake-qr-scanner'
 import { mountPage, openPage, settle, type PageHandle } from '../support/page'
 import { ok } from '../support/envelope'
@@ -216,6 +217,33 @@ describe('elder side: the binding code', () => {
     expect(page.vm.loading).toBe(false)
   })
 
+  it.each([
+    ['created', ok({ qr_content: CODE, expires_at: '16:40' })],
+    ['refused', refused('老人档案已停用')],
+  ])('hides the indicator before the toast when a code is %s', async (_case, reply) => {
+    fakeUni.route('POST', INVITE, 'statusCode' in reply ? reply : { statusCode: 200, data: reply })
+    const page = await openElder()
+    const indicatorUp = indicatorAtEachToast()
+    await page.vm.generateInvite()
+    await settle()
+    expect(indicatorUp).toEqual([false])
+    expect(fakeUni.loadings).toEqual([{ title: '生成中', mask: false }, 'hide'])
+  })
+
+  it('a new code that cannot be drawn clears the old one from the canvas', async () => {
+    fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
+    const page = await openElder()
+    await page.vm.generateInvite()
+    await settle()
+    canvas.calls.careRelationQr = []
+    fakeUni.reply('POST', INVITE, ok({ qr_content: `VLRA_CARE:${'f'.repeat(3000)}`, expires_at: '16:50' }))
+    await page.vm.generateInvite()
+    await settle()
+    // Cleared (an empty drawing that replaces the old one), nothing painted.
+    expect(canvas.opsOf('careRelationQr', 'draw').length).toBeGreaterThan(0)
+    expect(canvas.calls.careRelationQr.every((call) => call.op === 'draw' && call.args[0] === false)).toBe(true)
+  })
+
   it('the code is redrawn after a load while the elder side shows, not on a tab tap alone', async () => {
     fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
     const page = await openElder()
@@ -256,6 +284,19 @@ describe('child side: binding', () => {
     expect(fakeUni.loadings).toEqual([{ title: '绑定中', mask: false }, 'hide'])
     expect(page.wrapper.findAll('.relation-row')).toHaveLength(1)
     expect(tabClass(page)).toBe('子女端')
+  })
+
+  it.each([
+    ['bound', { statusCode: 200, data: ok({ relation_id: 17001 }, '已绑定') }],
+    ['refused', refused('绑定码无效')],
+  ])('hides the indicator before the toast when a binding is %s', async (_case, reply) => {
+    fakeUni.route('POST', BIND, reply)
+    const page = await openChild()
+    const indicatorUp = indicatorAtEachToast()
+    await page.vm.bindToken(CODE)
+    await settle()
+    expect(indicatorUp).toEqual([false])
+    expect(fakeUni.loadings).toEqual([{ title: '绑定中', mask: false }, 'hide'])
   })
 
   it('an answer without info toasts the fixed success text', async () => {

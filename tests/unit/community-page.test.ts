@@ -161,6 +161,18 @@ describe('loadBootstrap', () => {
     expect(text(page)).toContain('自家的社区')
   })
 
+  it('a profile whose name and code are records draws them as empty texts, the footer too', async () => {
+    answerEverything({
+      '/api/community/list': ok({ list: [], current: null }),
+      '/api/community/bootstrap': ok({ profile: { community_name: { a: 1 }, community_code: [7] } }),
+    })
+    const page = await openPage(CommunityPage)
+    expect(page.wrapper.find('.footer__name').text()).toBe('')
+    expect(page.wrapper.find('.identity__name').text()).toBe('')
+    expect(page.wrapper.find('.identity__code').text()).toBe('社区编号')
+    expect(text(page)).not.toMatch(/object Object|\{|\[7\]/)
+  })
+
   it('builds figures, cards, entries and the notice line from the five reads', async () => {
     answerEverything({
       '/api/community/bootstrap': ok({

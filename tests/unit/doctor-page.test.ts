@@ -49,6 +49,10 @@ describe('loading', () => {
     expect(tip(page)).toBe('当前已有 1 条预约记录，可直接跳到“我的预约”查看。')
     expect(page.wrapper.findAll('.doctor-row__avatar').map((el) => el.text())).toEqual(['周', '陈'])
     expect(page.wrapper.find('.doctor-row__next').text()).toBe('下个号源：2025-05-16 上午')
+    expect(page.wrapper.findAll('.slot-row .service-row__text').map((el) => el.text())).toEqual([
+      '陈建国 · 2025-05-16 · 下午 · 中医理疗室',
+      '周慧琳 · 2025-05-16 · 上午 · 全科诊室',
+    ])
     expect(page.wrapper.findAll('.slot-row__quota').map((el) => el.text())).toEqual(['余号 0', '余号 6'])
     expect(page.wrapper.find('.appointment-row').text()).toContain('周慧琳 · 2025-05-16 上午')
   })

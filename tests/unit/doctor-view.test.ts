@@ -47,13 +47,13 @@ describe('doctorLines', () => {
 
 describe('slot and appointment rows', () => {
   it.each([
-    [{ id: 1, doctor_name: '李雪', schedule_date: '2025-05-18', schedule_period: '上午', location: '儿保室', remain_quota: 8 }, '李雪', '2025-05-18 · 上午 · 儿保室', '余号 8'],
-    [{ id: 2, remain_quota: 0 }, '', ' ·  · ', '余号 0'],
+    [{ id: 1, doctor_name: '李华', schedule_date: '2025-06-01', schedule_period: '上午', location: '一楼诊室', remain_quota: 8 }, '李华 · 2025-06-01 · 上午 · 一楼诊室', '余号 8'],
+    [{ id: 2, remain_quota: 0 }, ' ·  ·  · ', '余号 0'],
     // An unknown count is no count: never "0" places that the server did not say.
-    [{ id: 3, remain_quota: { n: 1 } }, '', ' ·  · ', '余号 '],
-    [{ id: 4 }, '', ' ·  · ', '余号 '],
-  ])('slot %j', (slot, name, desc, quota) => {
-    expect(scheduleRows([slot])[0]).toMatchObject({ name, desc, quota })
+    [{ id: 3, doctor_name: { a: 1 }, location: '儿保室', remain_quota: { n: 1 } }, ' ·  ·  · 儿保室', '余号 '],
+    [{ id: 4 }, ' ·  ·  · ', '余号 '],
+  ])('slot %j', (slot, line, quota) => {
+    expect(scheduleRows([slot])[0]).toMatchObject({ line, quota })
   })
 
   it.each([

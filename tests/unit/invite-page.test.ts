@@ -193,11 +193,30 @@ describe('the poster', () => {
     const album = installFakePhotoAlbum()
     answer({ qr_content: 'x'.repeat(1400) })
     await open()
-    expect(canvas.opsOf('invitePosterCanvas', 'draw')).toEqual([])
+    expect(canvas.opsOf('invitePosterCanvas', 'drawImage')).toEqual([])
+    expect(canvas.opsOf('invitePosterCanvas', 'fillRect')).toEqual([])
     expect(page.vm.canvasReady).toBe(false)
     await page.vm.saveQrImage()
     expect(toasts()).toEqual([NO_EXPORT])
     expect(album.saved).toEqual([])
+  })
+
+  it('new invite data whose text cannot be drawn clears the old poster and drops its picture', async () => {
+    answer()
+    await open()
+    expect(page.vm.shareImagePath).toBe('blob:poster-1')
+    canvas.calls.invitePosterCanvas = []
+    answer({ invite_code: 'NEWCODE', qr_content: 'Q'.repeat(3000) })
+    await page.vm.refreshProfile()
+    await settle(60)
+    await vi.advanceTimersByTimeAsync(80)
+    await settle(60)
+    expect(page.wrapper.find('.code-card__code').text()).toBe('NEWCODE')
+    expect(canvas.calls.invitePosterCanvas).toEqual([{ op: 'draw', args: [false] }])
+    expect(page.vm.canvasReady).toBe(false)
+    expect(page.vm.shareImagePath).toBe('')
+    expect(page.wrapper.find('.poster__image').exists()).toBe(false)
+    expect(canvas.exports).toHaveLength(1)
   })
 
   it('the automatic export never toasts, even when it fails', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import EntryPage from '@/pages/merchant-entry/merchant-entry.vue'
 import { installFakeMediaPicker, type FakeMediaPicker } from '../support/fake-media-picker'
+import { indicatorAtEachToast } from '../support/indicator-at-toast'
 import { openPage, settle, type PageHandle } from '../support/page'
 import { ok } from '../support/envelope'
 
@@ -154,6 +155,20 @@ describe('merchant onboarding', () => {
     expect(fakeUni.toastTitles()).toEqual(['品牌共建已开通'])
     expect(page.wrapper.find('.brand-panel__line').text()).toBe('已于 2025-06-12 10:00 开通品牌共建')
     expect(fakeUni.requestsTo(STATUS)).toHaveLength(1)
+  })
+
+  it.each([
+    ['paid', ok(OPENED)],
+    ['refused', { code: 0, info: '余额不足，请先充值' }],
+  ])('hides the blocking indicator before the toast when the payment is %s', async (_case, body) => {
+    fakeUni.reply('GET', STATUS, ok(ONLINE))
+    const page = await openPage(EntryPage)
+    fakeUni.reply('POST', PAY, body)
+    const indicatorUp = indicatorAtEachToast()
+    await page.vm.payBrandCoBuild()
+    await settle()
+    expect(indicatorUp).toEqual([false])
+    expect(fakeUni.loadings).toEqual([{ title: '支付中', mask: true }, 'hide'])
   })
 
   it('a failed payment toasts the message and reads the status again', async () => {

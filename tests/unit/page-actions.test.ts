@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { singleFlight, isInFlight } from '@/common/single-flight'
 import { cancelReturn, isReturnPending, scheduleReturn } from '@/common/return-after-success'
 import { readTogether } from '@/common/read-together'
-import { PAGE_STACK_BOUND, pushPage, stackDistance } from '@/common/routes'
+import { PAGE_STACK_BOUND, pushPage } from '@/common/routes'
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void
@@ -83,35 +83,40 @@ describe('reads together', () => {
 })
 
 describe('bounded page stack', () => {
-  const page = (route: string, options: Record<string, string> = {}) => ({ route, options })
   const fill = (count: number) => {
     fakeUni.stack.splice(0, fakeUni.stack.length)
-    for (let i = 0; i < count; i += 1) fakeUni.stack.push(page(`pages/p${i}/p${i}`))
+    for (let i = 0; i < count; i += 1) fakeUni.stack.push({ route: `pages/p${i}/p${i}`, options: {} })
   }
+  const routes = () => fakeUni.stack.map((p) => p.route)
 
   it.each([
-    ['below the bound every push is a push', PAGE_STACK_BOUND - 1, '/pages/p2/p2', 'navigateTo'],
-    ['at the bound an address on the stack is returned to', PAGE_STACK_BOUND, '/pages/p2/p2', 'navigateBack'],
-    ['at the bound a new address is pushed', PAGE_STACK_BOUND, '/pages/mall/mall', 'navigateTo'],
+    ['below the bound a new address is pushed', PAGE_STACK_BOUND - 1, '/pages/mall/mall', 'navigateTo'],
+    ['below the bound an address on the stack is pushed again', PAGE_STACK_BOUND - 1, '/pages/p2/p2', 'navigateTo'],
+    ['at the bound a new address replaces the top page', PAGE_STACK_BOUND, '/pages/mall/mall', 'redirectTo'],
+    ['at the bound an address further down replaces the top page', PAGE_STACK_BOUND, '/pages/p2/p2', 'redirectTo'],
+    ['at the bound the top page itself is opened afresh', PAGE_STACK_BOUND, `/pages/p${PAGE_STACK_BOUND - 1}/p${PAGE_STACK_BOUND - 1}`, 'redirectTo'],
   ])('%s', (_name, count, url, kind) => {
     fill(count)
     pushPage(url)
-    expect(fakeUni.navigations.at(-1)?.kind).toBe(kind)
+    expect(fakeUni.navigations.map((n) => n.kind)).toEqual([kind])
+    expect(fakeUni.navigations[0].url).toBe(url)
   })
 
-  it('returns by the right delta and matches the query whatever its order', () => {
+  it('opens the page with its own query at the bound, never an older copy of it', () => {
     fill(PAGE_STACK_BOUND)
-    fakeUni.stack[3] = page('pages/mall/mall', { focus: 'coupon', merchant_type: 'merchant' })
-    expect(stackDistance('/pages/mall/mall?merchant_type=merchant&focus=coupon')).toBe(PAGE_STACK_BOUND - 4)
-    expect(stackDistance('/pages/mall/mall?focus=seckill')).toBe(-1)
-    pushPage('/pages/mall/mall?merchant_type=merchant&focus=coupon')
-    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: PAGE_STACK_BOUND - 4 })
+    fakeUni.stack[3] = { route: 'pages/mall/mall', options: { focus: 'orders' } }
+    pushPage('/pages/mall/mall?focus=orders')
+    expect(fakeUni.stack).toHaveLength(PAGE_STACK_BOUND)
+    expect(fakeUni.stack.at(-1)).toEqual({ route: 'pages/mall/mall', options: { focus: 'orders' } })
+    expect(fakeUni.stack[3].route).toBe('pages/mall/mall')
+    expect(fakeUni.navigations.some((n) => n.kind === 'navigateBack')).toBe(false)
   })
 
-  it('does nothing for the top page itself at the bound', () => {
-    fill(PAGE_STACK_BOUND)
-    const before = fakeUni.navigations.length
-    pushPage(`/pages/p${PAGE_STACK_BOUND - 1}/p${PAGE_STACK_BOUND - 1}`)
-    expect(fakeUni.navigations.length).toBe(before)
+  it('keeps the stack at the bound however many pushes follow', () => {
+    fill(1)
+    for (let i = 0; i < 3 * PAGE_STACK_BOUND; i += 1) pushPage(`/pages/q${i % 4}/q${i % 4}`)
+    expect(fakeUni.stack).toHaveLength(PAGE_STACK_BOUND)
+    expect(routes().slice(0, 2)).toEqual(['pages/p0/p0', 'pages/q0/q0'])
+    expect(routes().at(-1)).toBe(`pages/q${(3 * PAGE_STACK_BOUND - 1) % 4}/q${(3 * PAGE_STACK_BOUND - 1) % 4}`)
   })
 })

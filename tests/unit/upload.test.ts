@@ -87,6 +87,9 @@ describe('how the answer is read', () => {
     ['an empty body', '', '上传失败'],
     ['a JSON null', 'null', '上传失败'],
     ['a JSON list', '[1]', '上传失败'],
+    ['an empty info beside a message, which uploads never read', { code: 0, info: '', message: '服务器内部错误' }, '上传失败'],
+    ['a message without info', { code: 0, message: 'x' }, '上传失败'],
+    ['an info that is a record', { code: 0, info: { a: 1 } }, '上传失败'],
   ])('rejects on %s', async (_case, data, message) => {
     answer({ statusCode: 200, data })
     await expect(uploadCommunityMedia('_doc/a.png')).rejects.toThrow(new Error(message))

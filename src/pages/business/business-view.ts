@@ -30,7 +30,7 @@ export interface BusinessStore {
   slogan: string
   intro: string
   announcement: string
-  creditScore: number | string
+  creditScore: number
   creditLevel: string
   blacklisted: boolean
   products: DistrictProduct[]
@@ -130,6 +130,16 @@ export function visibleSets({ filter, merchants, governance, goods, coupons }: D
   return { merchants: visibleMerchants, governanceList, goods: goods.filter(visible), coupons: coupons.filter(visible) }
 }
 
+/** A credit score that reads as a number; anything else counts as missing (null). */
+function creditScoreOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  const score = numberOf(value, NaN)
+  return Number.isFinite(score) ? score : null
+}
+
+/** A credit score for display: the number, or empty when it does not read as one. */
+const creditScoreText = (value: unknown) => textOf(creditScoreOf(value))
+
 const nameOf = (record: AnyRecord) => chainText(record.merchant_name, record.merchantName, record.name)
 
 function createStore(record: AnyRecord, key: string, merchantId: number, name: string): BusinessStore {
@@ -147,7 +157,7 @@ function createStore(record: AnyRecord, key: string, merchantId: number, name: s
     slogan: textOf(record.slogan),
     intro: textOf(record.intro),
     announcement: textOf(record.announcement),
-    creditScore: isRecord(record.credit_score) ? 92 : (firstFilled(record.credit_score) as number | string | undefined) ?? 92,
+    creditScore: isFilled(record.credit_score) ? creditScoreOf(record.credit_score) ?? 92 : 92,
     creditLevel: chainText(record.credit_level, 'A'),
     blacklisted: isBlacklisted(record),
     products: [],
@@ -180,7 +190,8 @@ function mergeInto(store: BusinessStore, record: AnyRecord): void {
   }
   const mobile = safePhone(record.mobile)
   if (mobile) store.mobile = mobile
-  if (overwrites(record.credit_score)) store.creditScore = record.credit_score
+  const score = overwrites(record.credit_score) ? creditScoreOf(record.credit_score) : null
+  if (score !== null) store.creditScore = score
   if (overwrites(record.blacklisted)) store.blacklisted = isBlacklisted(record)
 }
 
@@ -282,7 +293,7 @@ export function storeMeta(store: BusinessStore): string {
 }
 
 export function creditBadge(store: BusinessStore): string {
-  return `${store.creditLevel}级信用 · ${textOf(store.creditScore)}分`
+  return `${store.creditLevel}级信用 · ${store.creditScore}分`
 }
 
 export interface GovernanceCard {
@@ -299,7 +310,7 @@ export function governanceCard(row: AnyRecord): GovernanceCard {
     name: textOf(row.merchant_name),
     line: `${textOf(row.category)} · 好评率 ${textOf(row.praise_rate)} · 投诉 ${textOf(row.complaint_count)}`,
     violation: chainText(row.latest_violation, '暂无异常'),
-    score: textOf(row.credit_score),
+    score: creditScoreText(row.credit_score),
     level: `${textOf(row.credit_level)}级`,
     row,
   }
@@ -310,7 +321,7 @@ export function governanceDialog(row: AnyRecord): { title: string; lines: string
   return {
     title: textOf(row.merchant_name),
     lines: [
-      `信用分：${textOf(row.credit_score)}（${textOf(row.credit_level)}）`,
+      `信用分：${creditScoreText(row.credit_score)}（${textOf(row.credit_level)}）`,
       `好评率：${textOf(row.praise_rate)}`,
       `投诉：${textOf(row.complaint_count)}`,
       `结算：${textOf(row.settlement_status_text)}`,

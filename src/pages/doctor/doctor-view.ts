@@ -56,8 +56,8 @@ export function doctorLines(doctors: unknown): DoctorLine[] {
 export interface ScheduleRow {
   key: string
   slot: AnyRecord
-  name: string
-  desc: string
+  /** The doctor's name, the date, the period and the location as one text. */
+  line: string
   quota: string
 }
 
@@ -65,8 +65,7 @@ export function scheduleRows(schedules: unknown): ScheduleRow[] {
   return recordsOf(schedules).map((slot, index) => ({
     key: `${index}-${textOf(slot.id)}`,
     slot,
-    name: textOf(slot.doctor_name),
-    desc: [slot.schedule_date, slot.schedule_period, slot.location].map((part) => textOf(part)).join(' · '),
+    line: [slot.doctor_name, slot.schedule_date, slot.schedule_period, slot.location].map((part) => textOf(part)).join(' · '),
     quota: `余号 ${textOf(slot.remain_quota)}`,
   }))
 }
