@@ -48,6 +48,8 @@ const PAIRS: [string, string, number][] = [
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
+  // Dark text on a light merchant colour (the sample fruit shop's orange button).
+  ['on-fill-dark', '#e8612c', READING],
 ]
 
 describe('colour tokens', () => {
