@@ -50,6 +50,12 @@ const PAIRS: [string, string, number][] = [
   ['on-brand', '#c4200b', READING],
   // Dark text on a light merchant colour (the sample fruit shop's orange button).
   ['on-fill-dark', '#e8612c', READING],
+  // The dark card's ends under white and the done green, and the gold button under body text.
+  ['on-brand', '#3a2a22', READING],
+  ['on-brand', '#6b4a3a', READING],
+  ['done-on-ink', '#3a2a22', READING],
+  ['done-on-ink', '#6b4a3a', READING],
+  ['text', 'gold', READING],
 ]
 
 describe('colour tokens', () => {
