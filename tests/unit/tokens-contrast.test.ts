@@ -48,6 +48,16 @@ const PAIRS: [string, string, number][] = [
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
+  // The home hero's gradient ends, under white text.
+  ['on-brand', '#b81d0b', READING],
+  ['on-brand', '#d2300f', READING],
+  // Marks on red: the progress bar and the online dot, against the brand red.
+  ['on-brand-highlight', 'brand', LARGE],
+  ['online', 'brand', LARGE],
+  // Group backgrounds with their texts.
+  ...['text', 'text-muted', 'brand-text'].flatMap((text) =>
+    ['tint-blue', 'tint-violet'].map((bg) => [text, bg, READING] as [string, string, number]),
+  ),
   // Dark text on a light merchant colour (the sample fruit shop's orange button).
   ['on-fill-dark', '#e8612c', READING],
   // The dark card's ends under white and the done green, and the gold button under body text.
