@@ -63,10 +63,16 @@ const PAIRS: [string, string, number][] = [
   ...['text', 'text-muted', 'brand-text'].flatMap((text) =>
     ['tint-blue', 'tint-violet'].map((bg) => [text, bg, READING] as [string, string, number]),
   ),
-  // Every stop of the flash-sale button's and the dark summary card's gradients, under white text.
-  ...['hot', 'ink'].flatMap((name) =>
-    gradientStops(name).map((stop) => ['on-brand', stop, READING] as [string, string, number]),
-  ),
+  // Dark text on a light merchant colour (the sample fruit shop's orange button).
+  ['on-fill-dark', '#e8612c', READING],
+  // The dark card's ends under white and the done green, and the gold button under body text.
+  ['on-brand', '#3a2a22', READING],
+  ['on-brand', '#6b4a3a', READING],
+  ['done-on-ink', '#3a2a22', READING],
+  ['done-on-ink', '#6b4a3a', READING],
+  ['text', 'gold', READING],
+  // Every stop of the flash-sale button's gradient, under white text.
+  ...gradientStops('hot').map((stop) => ['on-brand', stop, READING] as [string, string, number]),
 ]
 
 describe('colour tokens', () => {
