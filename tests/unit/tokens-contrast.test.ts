@@ -39,10 +39,14 @@ const PAIRS: [string, string, number][] = [
   ['on-brand', 'brand-text', READING],
   ['brand', 'page', READING],
   ['brand', 'panel', READING],
+  // The note on the plain map, on its land and on its water.
+  ['text-muted', 'map-land', READING],
+  ['text-muted', 'map-water', READING],
   ['done', 'done-bg', READING],
   ['warn', 'warn-bg', READING],
   ['active', 'active-bg', READING],
   ['text-muted', 'muted-bg', READING],
+  ['info', 'info-bg', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
   // The accent card's gradient ends, under white text.
