@@ -42,6 +42,10 @@ const PAIRS: [string, string, number][] = [
   // The note on the plain map, on its land and on its water.
   ['text-muted', 'map-land', READING],
   ['text-muted', 'map-water', READING],
+  ['on-brand', 'orange', READING],
+  // The QR codes' dark modules on their white.
+  ['#111820', 'qr-light', READING],
+  ['#171717', 'qr-light', READING],
   ['done', 'done-bg', READING],
   ['warn', 'warn-bg', READING],
   ['active', 'active-bg', READING],
