@@ -123,6 +123,8 @@ test('from the keyboard alone a resident confirms a region and picks the map cen
   await page.keyboard.press('Enter')
   await page.locator('.uni-picker-action-confirm').click()
   await expect(page.locator('.location-picker__region')).toHaveText('浙江省 / 杭州市 / 西湖区')
+  // The geocoded region has moved the map before its centre is picked.
+  await expect(page.locator('.field-address textarea')).toHaveValue('浙江省杭州市西湖区')
 
   const map = page.locator('.place-map--plain')
   await map.focus()
