@@ -45,10 +45,18 @@ const PAIRS: [string, string, number][] = [
   ['on-brand', 'brand-text', READING],
   ['brand', 'page', READING],
   ['brand', 'panel', READING],
+  // The note on the plain map, on its land and on its water.
+  ['text-muted', 'map-land', READING],
+  ['text-muted', 'map-water', READING],
+  ['on-brand', 'orange', READING],
+  // The QR codes' dark modules on their white.
+  ['#111820', 'qr-light', READING],
+  ['#171717', 'qr-light', READING],
   ['done', 'done-bg', READING],
   ['warn', 'warn-bg', READING],
   ['active', 'active-bg', READING],
   ['text-muted', 'muted-bg', READING],
+  ['info', 'info-bg', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
   ['danger-text', 'panel', READING],
