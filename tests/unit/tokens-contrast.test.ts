@@ -48,6 +48,8 @@ const PAIRS: [string, string, number][] = [
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
+  // The SOS button on the accent card.
+  ['on-brand', 'brand-deep', READING],
 ]
 
 describe('colour tokens', () => {
