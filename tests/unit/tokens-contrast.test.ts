@@ -48,6 +48,16 @@ const PAIRS: [string, string, number][] = [
   // The accent card's gradient ends, under white text.
   ['on-brand', '#e0451f', LARGE],
   ['on-brand', '#c4200b', READING],
+  // The home hero's gradient ends, under white text.
+  ['on-brand', '#b81d0b', READING],
+  ['on-brand', '#d2300f', READING],
+  // Marks on red: the progress bar and the online dot, against the brand red.
+  ['on-brand-highlight', 'brand', LARGE],
+  ['online', 'brand', LARGE],
+  // Group backgrounds with their texts.
+  ...['text', 'text-muted', 'brand-text'].flatMap((text) =>
+    ['tint-blue', 'tint-violet'].map((bg) => [text, bg, READING] as [string, string, number]),
+  ),
   // The SOS button on the accent card.
   ['on-brand', 'brand-deep', READING],
 ]
