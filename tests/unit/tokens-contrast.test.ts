@@ -43,6 +43,7 @@ const PAIRS: [string, string, number][] = [
   ['warn', 'warn-bg', READING],
   ['active', 'active-bg', READING],
   ['text-muted', 'muted-bg', READING],
+  ['info', 'info-bg', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
   // The accent card's gradient ends, under white text.
