@@ -2,9 +2,11 @@ import { createSSRApp } from 'vue'
 import './platform/demo-install'
 import App from './App.vue'
 import { accessDirectives } from './common/access'
+import { typedTextPlugin } from './common/typed-text'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(accessDirectives)
+  app.use(typedTextPlugin)
   return { app }
 }

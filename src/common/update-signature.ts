@@ -1,13 +1,6 @@
 // Update packages are signed by the app's maker: a detached ECDSA P-256 / SHA-256
 // signature published beside the package, checked with the public key of the build.
-
-export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/\s+/g, '')
-  const binary = atob(clean)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
+import { base64ToBytes } from '@/platform/lib/base64'
 
 /** One DER INTEGER as a 32-byte big-endian field element (leading zeros cut or padded). */
 function derIntegerTo32(bytes: Uint8Array): Uint8Array {

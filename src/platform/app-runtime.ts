@@ -1,8 +1,13 @@
 // The application runtime: who the app is and which version is installed, and the
 // means to fetch, install and restart into an update. A browser has no runtime,
 // so the update check is skipped there.
-import { base64ToBytes } from '@/common/update-signature'
-import { createSlot, hasAppRuntime } from './slot'
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createPlusAppRuntime } from './app/app-runtime'
+// #endif
+// #ifdef H5
+import { createBrowserAppRuntime } from './browser/app-runtime'
+// #endif
 
 export interface InstalledVersion {
   /** The installed version code (a number or numeric text; missing when unknown). */
@@ -35,76 +40,11 @@ export interface AppRuntime {
   openUrl(url: string): void
 }
 
-/** The App: `plus.runtime` for the version, installing and restarting; `plus.io` to read a download. */
-export function createPlusAppRuntime(): AppRuntime {
-  const plus = (globalThis as any).plus
-  return {
-    appId: () => String(plus?.runtime?.appid ?? ''),
-    osName: () => {
-      try {
-        return String(uni.getSystemInfoSync().osName ?? '')
-      } catch {
-        return ''
-      }
-    },
-    canQueryVersion: () => typeof plus?.runtime?.getProperty === 'function',
-    queryVersion: (appId) =>
-      new Promise((resolve, reject) => {
-        try {
-          plus.runtime.getProperty(appId, (info: InstalledVersion) => resolve(info || {}))
-        } catch (error) {
-          reject(error)
-        }
-      }),
-    download: (url) =>
-      new Promise((resolve, reject) => {
-        uni.downloadFile({
-          url,
-          success: (res) => resolve({ statusCode: Number(res.statusCode), tempFilePath: String(res.tempFilePath ?? '') }),
-          fail: (failure) => reject(failure),
-        })
-      }),
-    readFile: (path) =>
-      new Promise((resolve, reject) => {
-        plus.io.resolveLocalFileSystemURL(
-          path,
-          (entry: any) =>
-            entry.file((file: any) => {
-              const reader = new plus.io.FileReader()
-              reader.onloadend = (event: any) => {
-                const url = String(event?.target?.result ?? '')
-                const comma = url.indexOf(',')
-                resolve(base64ToBytes(comma >= 0 ? url.slice(comma + 1) : ''))
-              }
-              reader.onerror = reject
-              reader.readAsDataURL(file)
-            }, reject),
-          reject,
-        )
-      }),
-    install: (path, options) =>
-      new Promise((resolve, reject) => {
-        plus.runtime.install(path, options.force ? { force: true } : {}, () => resolve(), (error: unknown) => reject(error))
-      }),
-    restart: () => plus.runtime.restart(),
-    openUrl: (url) => plus.runtime.openURL(url),
-  }
-}
-
-/** A browser: no application id and no version query, so nothing is ever downloaded or installed. */
-export function createBrowserAppRuntime(): AppRuntime {
-  const unavailable = () => Promise.reject({ errMsg: 'runtime:fail not supported' })
-  return {
-    appId: () => '',
-    osName: () => '',
-    canQueryVersion: () => false,
-    queryVersion: unavailable,
-    download: unavailable,
-    readFile: unavailable,
-    install: unavailable,
-    restart: () => {},
-    openUrl: () => {},
-  }
-}
-
-export const appRuntime = createSlot<AppRuntime>(() => (hasAppRuntime() ? createPlusAppRuntime() : createBrowserAppRuntime()))
+export const appRuntime = createSlot<AppRuntime>(() => {
+  // #ifdef APP-PLUS
+  return createPlusAppRuntime()
+  // #endif
+  // #ifdef H5
+  return createBrowserAppRuntime()
+  // #endif
+})

@@ -1,7 +1,13 @@
 // The map a page shows: the App's native map view, or in a browser a plain map of
-// our own (no map vendor script, no tile host). This slot says which, and asks a
-// native map for its centre.
-import { createSlot, hasAppRuntime } from './slot'
+// our own (no map vendor script, no tile host). This slot asks a native map for
+// its centre; the projection below draws the plain one.
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppMapPlatform } from './app/map-view'
+// #endif
+// #ifdef H5
+import { createBrowserMapPlatform } from './browser/map-view'
+// #endif
 
 export interface MapCentre {
   longitude: number
@@ -19,33 +25,18 @@ export interface MapMarker {
 }
 
 export interface MapPlatform {
-  /** Whether pages draw the platform's native map view. */
-  native(): boolean
-  /** The centre of a native map of the component (by its id); rejects where there is none. */
+  /** The centre of the native map of the component (by its id); rejects where there is none. */
   nativeCentre(mapId: string, component: unknown): Promise<MapCentre>
 }
 
-export function createAppMapPlatform(): MapPlatform {
-  return {
-    native: () => true,
-    nativeCentre: (mapId, component) =>
-      new Promise((resolve, reject) => {
-        uni.createMapContext(mapId, component as any).getCenterLocation({
-          success: (res) => resolve({ longitude: Number(res.longitude), latitude: Number(res.latitude) }),
-          fail: (failure) => reject(failure),
-        })
-      }),
-  }
-}
-
-export function createBrowserMapPlatform(): MapPlatform {
-  return {
-    native: () => false,
-    nativeCentre: () => Promise.reject({ errMsg: 'getCenterLocation:fail no native map' }),
-  }
-}
-
-export const mapPlatform = createSlot<MapPlatform>(() => (hasAppRuntime() ? createAppMapPlatform() : createBrowserMapPlatform()))
+export const mapPlatform = createSlot<MapPlatform>(() => {
+  // #ifdef APP-PLUS
+  return createAppMapPlatform()
+  // #endif
+  // #ifdef H5
+  return createBrowserMapPlatform()
+  // #endif
+})
 
 const TILE = 256
 

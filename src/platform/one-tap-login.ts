@@ -1,7 +1,13 @@
 // Carrier one-tap login: the JVerification native plugin and the platform name
-// it is offered on. Only the native App runtime has either; a browser build
-// reports no platform and no plugin, whatever its user agent says.
-import { createSlot, hasAppRuntime } from './slot'
+// it is offered on. Only the App build has either; the browser build reports no
+// platform and no plugin, whatever its user agent says.
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppOneTapLogin } from './app/one-tap-login'
+// #endif
+// #ifdef H5
+import { createBrowserOneTapLogin } from './browser/one-tap-login'
+// #endif
 
 /** What the plugin hands to its callbacks; every member is optional. */
 export type JVerificationResult = Record<string, any>
@@ -29,34 +35,11 @@ export interface OneTapLogin {
   plugin(): JVerificationPlugin | null
 }
 
-export const JVERIFICATION_PLUGIN_NAME = 'jgJverification'
-
-/** The App: the system's own platform name and the carrier plugin shipped in the package. */
-export function createAppOneTapLogin(): OneTapLogin {
-  let plugin: JVerificationPlugin | null | undefined
-  return {
-    platformName() {
-      try {
-        return String(uni.getSystemInfoSync()?.platform ?? '')
-      } catch {
-        return ''
-      }
-    },
-    plugin() {
-      if (plugin === undefined) plugin = ((uni as any).requireNativePlugin?.(JVERIFICATION_PLUGIN_NAME) as JVerificationPlugin) || null
-      return plugin
-    },
-  }
-}
-
-/** A browser: no carrier login at all. The user agent is deliberately not consulted. */
-export function createBrowserOneTapLogin(): OneTapLogin {
-  return {
-    platformName: () => '',
-    plugin: () => null,
-  }
-}
-
-export const oneTapLogin = createSlot<OneTapLogin>(() =>
-  hasAppRuntime() ? createAppOneTapLogin() : createBrowserOneTapLogin(),
-)
+export const oneTapLogin = createSlot<OneTapLogin>(() => {
+  // #ifdef APP-PLUS
+  return createAppOneTapLogin()
+  // #endif
+  // #ifdef H5
+  return createBrowserOneTapLogin()
+  // #endif
+})

@@ -1,6 +1,12 @@
 // Saving a picture to the phone's photo album. A browser has no album: the page
 // tells the resident to long-press the picture or take a screenshot instead.
-import { createSlot, hasAppRuntime } from './slot'
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppPhotoAlbum } from './app/photo-album'
+// #endif
+// #ifdef H5
+import { createBrowserPhotoAlbum } from './browser/photo-album'
+// #endif
 
 export interface PhotoAlbum {
   /** Whether this platform can save into the album at all. */
@@ -20,24 +26,11 @@ export function isAlbumPermissionRefusal(failure: unknown): boolean {
   return /auth|deny/i.test(typeof message === 'string' ? message : '')
 }
 
-export function createAppPhotoAlbum(): PhotoAlbum {
-  return {
-    canSave: () => true,
-    hasPermissionSettings: () => true,
-    // No permission request first: the system asks on its own, and a refusal comes back as a failure.
-    save: (filePath) =>
-      new Promise<void>((resolve, reject) => {
-        uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: (failure) => reject(failure) })
-      }),
-  }
-}
-
-export function createBrowserPhotoAlbum(): PhotoAlbum {
-  return {
-    canSave: () => false,
-    hasPermissionSettings: () => false,
-    save: () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail not supported' }),
-  }
-}
-
-export const photoAlbum = createSlot<PhotoAlbum>(() => (hasAppRuntime() ? createAppPhotoAlbum() : createBrowserPhotoAlbum()))
+export const photoAlbum = createSlot<PhotoAlbum>(() => {
+  // #ifdef APP-PLUS
+  return createAppPhotoAlbum()
+  // #endif
+  // #ifdef H5
+  return createBrowserPhotoAlbum()
+  // #endif
+})

@@ -1,39 +1,17 @@
 // Camera QR scanning. The App scans with the camera only (never from the album)
 // and for QR codes only; a browser has no scanner, so its scan fails at once with
 // a message that is not a cancel, and the caller offers manual entry instead.
-import { createSlot, hasAppRuntime } from './slot'
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppQrScanner } from './app/qr-scanner'
+// #endif
+// #ifdef H5
+import { createBrowserQrScanner } from './browser/qr-scanner'
+// #endif
 
 export interface QrScanner {
   /** The scanned text ("" when the code carries none); rejects with the platform's failure record. */
   scan(): Promise<string>
-}
-
-/** The failure record of a browser, which has no camera scanner. */
-export const SCAN_UNSUPPORTED = { errMsg: 'scanCode:fail not supported' }
-
-function scannedText(result: any): string {
-  const text = result && typeof result === 'object' ? result.result : undefined
-  return text === undefined || text === null ? '' : String(text)
-}
-
-export function createAppQrScanner(): QrScanner {
-  return {
-    scan: () =>
-      new Promise<string>((resolve, reject) => {
-        uni.scanCode({
-          onlyFromCamera: true,
-          scanType: ['qrCode'],
-          success: (result) => resolve(scannedText(result)),
-          fail: (failure) => reject(failure),
-        })
-      }),
-  }
-}
-
-export function createBrowserQrScanner(): QrScanner {
-  return {
-    scan: () => Promise.reject({ ...SCAN_UNSUPPORTED }),
-  }
 }
 
 /** True when the user closed the scanner: its platform message says "cancel" in any letter case. */
@@ -45,4 +23,11 @@ export function isScanCancel(failure: unknown): boolean {
   return /cancel/i.test(String(message ?? ''))
 }
 
-export const qrScanner = createSlot<QrScanner>(() => (hasAppRuntime() ? createAppQrScanner() : createBrowserQrScanner()))
+export const qrScanner = createSlot<QrScanner>(() => {
+  // #ifdef APP-PLUS
+  return createAppQrScanner()
+  // #endif
+  // #ifdef H5
+  return createBrowserQrScanner()
+  // #endif
+})

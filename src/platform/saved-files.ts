@@ -1,6 +1,12 @@
 // The phone's persistent saved-file area: files moved there survive restarts.
 // The H5 build has none; callers ask `persistent` before downloading anything.
-import { createSlot, hasAppRuntime } from './slot'
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppSavedFiles } from './app/saved-files'
+// #endif
+// #ifdef H5
+import { createBrowserSavedFiles } from './browser/saved-files'
+// #endif
 
 export interface SavedFileArea {
   /** False when the platform keeps no files between runs. */
@@ -11,67 +17,20 @@ export interface SavedFileArea {
   exists(savedPath: string): Promise<boolean>
   /** Deletes a saved file. */
   remove(savedPath: string): Promise<void>
+  /** A saved path as the full local address a style or web view can load (the path itself where none is needed or known). */
+  localAddress(savedPath: string): string
 }
 
-function errorOf(failure: any, fallback: string): Error {
-  return new Error((failure && failure.errMsg) || fallback)
-}
+export const savedFiles = createSlot<SavedFileArea>(() => {
+  // #ifdef APP-PLUS
+  return createAppSavedFiles()
+  // #endif
+  // #ifdef H5
+  return createBrowserSavedFiles()
+  // #endif
+})
 
-/** The App runtime's own saved-file operations. */
-export function createAppSavedFiles(): SavedFileArea {
-  return {
-    persistent: true,
-    save: (tempFilePath) =>
-      new Promise((resolve, reject) => {
-        uni.saveFile({
-          tempFilePath,
-          success: (res: any) => resolve(String((res && res.savedFilePath) || '')),
-          fail: (failure: any) => reject(errorOf(failure, 'saveFile failed')),
-        })
-      }),
-    exists: (savedPath) =>
-      new Promise((resolve) => {
-        uni.getSavedFileInfo({
-          filePath: savedPath,
-          success: () => resolve(true),
-          fail: () => resolve(false),
-        })
-      }),
-    remove: (savedPath) =>
-      new Promise((resolve, reject) => {
-        uni.removeSavedFile({
-          filePath: savedPath,
-          success: () => resolve(),
-          fail: (failure: any) => reject(errorOf(failure, 'removeSavedFile failed')),
-        })
-      }),
-  }
-}
-
-/** A browser keeps no saved files: nothing is ever saved, found or removed. */
-export function createBrowserSavedFiles(): SavedFileArea {
-  return {
-    persistent: false,
-    save: () => Promise.reject(new Error('no persistent saved-file area')),
-    exists: () => Promise.resolve(false),
-    remove: () => Promise.resolve(),
-  }
-}
-
-export const savedFiles = createSlot<SavedFileArea>(() =>
-  hasAppRuntime() ? createAppSavedFiles() : createBrowserSavedFiles(),
-)
-
-/**
- * A saved-file path ("_doc/…") as the full local address a style or web view can load on
- * the App; elsewhere, and when the runtime cannot convert it, the path as it is.
- */
+/** A saved-file path ("_doc/…") as the full local address a style or web view can load. */
 export function localFileAddress(savedPath: string): string {
-  if (!hasAppRuntime()) return savedPath
-  const io = (globalThis as any).plus?.io
-  try {
-    return String(io?.convertLocalFileSystemURL?.(savedPath) || savedPath)
-  } catch {
-    return savedPath
-  }
+  return savedFiles.get().localAddress(savedPath)
 }

@@ -1,5 +1,8 @@
-// Each platform facility is one slot: the real implementation is made on first
-// use, and tests or the demo build may put another in its place.
+// Each platform facility is one slot: the build's own implementation is made on
+// first use, and tests or the demo build may put another in its place. Which
+// implementation a build carries is settled when it is compiled (`#ifdef APP-PLUS`
+// in the App build, `#ifdef H5` in the browser build), so neither bundle holds the
+// other platform's code.
 export interface Slot<T> {
   get(): T
   set(impl: T): void
@@ -13,10 +16,4 @@ export function createSlot<T>(makeDefault: () => T): Slot<T> {
       impl = next
     },
   }
-}
-
-/** True inside the native App runtime (not merely a browser that says Android). */
-export function hasAppRuntime(): boolean {
-  const g = globalThis as any
-  return typeof g.plus === 'object' && g.plus !== null && typeof g.plus.runtime === 'object'
 }

@@ -1,6 +1,12 @@
 // The phone's system share sheet. A browser has none (and the page does not use
 // the Web Share API), so the page copies the invite to the clipboard instead.
-import { createSlot, hasAppRuntime } from './slot'
+import { createSlot } from './slot'
+// #ifdef APP-PLUS
+import { createAppSystemShare } from './app/system-share'
+// #endif
+// #ifdef H5
+import { createBrowserSystemShare } from './browser/system-share'
+// #endif
 
 export interface ImageShare {
   /** The local picture to share. */
@@ -17,28 +23,11 @@ export interface SystemShare {
   shareImage(share: ImageShare): Promise<void>
 }
 
-export function createAppSystemShare(): SystemShare {
-  return {
-    available: () => typeof (uni as any).shareWithSystem === 'function',
-    shareImage: ({ imageUrl, summary, href }) =>
-      new Promise<void>((resolve, reject) => {
-        uni.shareWithSystem({
-          type: 'image',
-          imageUrl,
-          summary,
-          href,
-          success: () => resolve(),
-          fail: (failure: unknown) => reject(failure),
-        } as UniApp.ShareWithSystemOptions)
-      }),
-  }
-}
-
-export function createBrowserSystemShare(): SystemShare {
-  return {
-    available: () => false,
-    shareImage: () => Promise.reject({ errMsg: 'shareWithSystem:fail not supported' }),
-  }
-}
-
-export const systemShare = createSlot<SystemShare>(() => (hasAppRuntime() ? createAppSystemShare() : createBrowserSystemShare()))
+export const systemShare = createSlot<SystemShare>(() => {
+  // #ifdef APP-PLUS
+  return createAppSystemShare()
+  // #endif
+  // #ifdef H5
+  return createBrowserSystemShare()
+  // #endif
+})

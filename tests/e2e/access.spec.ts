@@ -6,6 +6,7 @@ import { expect, pageShown, test } from './support/fixtures'
 import { APP_PAGES } from './support/app-pages'
 import { describeFindings, FRAMEWORK_MARKUP, seriousViolations } from './support/axe'
 import { signInSampleResident } from './support/residents'
+import { settled } from './support/settled'
 
 const IDENTITIES = [
   { who: 'signed in', signIn: signInSampleResident },
@@ -21,7 +22,7 @@ for (const { who, signIn } of IDENTITIES) {
         await pageShown(page)
         // Let the page's first reads arrive and draw.
         await page.waitForLoadState('networkidle')
-        await page.waitForTimeout(500)
+        await settled(page.locator('uni-page-body'))
         const findings = await seriousViolations(page, FRAMEWORK_MARKUP)
         expect(findings, describeFindings(findings)).toEqual([])
       })

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expect, openRoute, seedStorage, test } from './support/fixtures'
+import { expect, openRoute, seedStorage, slowCpu, test } from './support/fixtures'
 import { LINXIAO, ZHOU, signInAs } from './support/residents'
 
 const FAMILY = '/pages/care-family/care-family'
@@ -26,6 +26,7 @@ async function decodeBindingQr(page: Page): Promise<string | null> {
 async function secondPhone(browser: Browser, baseURL: string, errors: string[]) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   const page = await context.newPage()
+  await slowCpu(page)
   page.on('pageerror', (error) => errors.push(`second phone: ${error.message}`))
   return { context, page }
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 
 const PRODUCT = '/pages/product-detail/product-detail'
 const ORDER_KEYS = ['product_id', 'quantity', 'spec_name', 'delivery_type', 'address_id', 'address', 'remark', 'pay_channel']
@@ -117,11 +118,16 @@ test('a double tap on 立即下单 sends one order', async ({ page, server }) =>
   await openProduct(page, 'id=601', '五常稻花香大米 5kg')
   await expect(page.locator('.product-address__contact')).toHaveText('林晓 13800138000')
   await expect(page.locator('.product-thumbs__image')).toHaveCount(2)
-  await server.delayAll(300)
+  // The order stays on its way until both taps are in, and the page's timers stand still
+  // from the first tap, so the pause before the mall opens lasts until the test lets it go.
+  const order = await holdAnswers(page, '/api/community/order/create')
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 100)
   await submit(page).dblclick()
+  await order.release()
   await expect(toast(page)).toContainText('下单成功')
-  await server.delayAll(0)
   await submit(page).click()
+  await page.clock.resume()
   await expect(page).toHaveURL(/#\/pages\/mall\/mall\?focus=orders/)
   expect((await orderBodies(server)).map((b) => [b.product_id, b.address_id, b.spec_name])).toEqual([[601, 6101, '5kg 袋装']])
 })

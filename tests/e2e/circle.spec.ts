@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { signInSampleResident } from './support/resident'
 
 const LIST = '/api/community/circle/list'
@@ -74,14 +75,18 @@ test.describe('social circle', () => {
     await openRoute(page, '/pages/circle/circle')
     await expect(page.locator('.post-card')).toHaveCount(4)
     await server.script({
-      method: 'GET', path: LIST, delay: 1200,
+      method: 'GET', path: LIST,
       body: { code: 1, data: [{ id: 6999, category: 'life', title: '迟到的生活帖', content: '不该出现' }] },
     })
+    // The life read is held until the resident has moved on to another category.
+    const life = await holdAnswers(page, (url) => url.pathname === LIST && url.searchParams.get('category') === 'life')
     const slow = page.waitForResponse((response) => response.url().includes(`${LIST}?category=life`))
     await page.locator('.topic-card__refresh').click()
+    await expect.poll(() => life.count()).toBe(1)
     await page.locator('.category-tab', { hasText: '商家类' }).click()
     await expect(page.locator('.post-section__title')).toHaveText('商家动态')
     await expect(page.locator('.post-card__name')).toHaveText(['临桥鲜果铺', '阿芳家政'])
+    await life.release()
     await slow
     await expect(page.locator('.post-card__name')).toHaveText(['临桥鲜果铺', '阿芳家政'])
     await expect(page.locator('.post-card', { hasText: '迟到的生活帖' })).toHaveCount(0)

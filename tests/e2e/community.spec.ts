@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
+import { expectToHold } from './support/holds'
 
 const ROUTE = '/pages/community/community'
 
@@ -96,12 +98,13 @@ test('a refused switch shows the server message, keeps the old community and hid
   await server.script({
     method: 'POST',
     path: '/api/community/select',
-    delay: 700,
     body: { code: 0, info: '该社区暂未向您开放' },
   })
+  const select = await holdAnswers(page, '/api/community/select')
 
   await chooseCommunity(page, '海棠名苑社区')
   await expect(page.locator('uni-toast')).toContainText('切换中')
+  await select.release()
   await expect(page.locator('uni-toast')).toContainText('该社区暂未向您开放')
   await expect(page.locator('uni-toast .uni-loading')).toHaveCount(0)
   await expect(page.getByText('切换中')).toBeHidden()
@@ -254,8 +257,7 @@ test('the "社区" tab is the page itself and stays', async ({ page, server }) =
   const tab = page.locator('.native-tabbar__item').filter({ hasText: '社区' })
   await expect(tab).toHaveClass(/native-tabbar__item--active/)
   await tab.click()
-  await page.waitForTimeout(300)
-  expect(hashOf(page)).toBe(`#${ROUTE}`)
+  await expectToHold(() => expect(hashOf(page)).toBe(`#${ROUTE}`))
 })
 
 test('a logo or leader photo that fails to load gives way to the text mark and the avatar text', async ({ page, server }) => {

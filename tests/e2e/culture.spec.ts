@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { settled } from './support/settled'
 import { signInSampleResident } from './support/resident'
 
 const toast = (page: Page) => page.locator('uni-toast')
@@ -42,7 +43,7 @@ test.describe('culture spaces and events', () => {
     await expect(sheet(page)).toContainText('主办方：临桥苑社区党委')
     await expect(sheet(page)).toContainText('活动时间：2025-07-01 14:30:00 至 2025-07-01 16:30:00')
     await expect(sheet(page).locator('.event-sheet__cover img')).toHaveAttribute('src', /lqy-culture-banner\.png$/)
-    await page.waitForTimeout(300) // the cover picture fades in
+    await settled(sheet(page))
     await page.screenshot({ path: '/tmp/notice-culture-sheet.png' })
     await sheet(page).locator('.event-sheet__button').click()
     await expect(toast(page)).toContainText('报名成功，请准时参加')

@@ -1,5 +1,6 @@
 import type { FileChooser, Page } from '@playwright/test'
 import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { signInSampleResident } from './support/resident'
 
 const APPLY = '/api/community/gov/apply'
@@ -104,24 +105,28 @@ test.describe('government matters', () => {
   })
 
   test('tapping upload twice while the lookup runs opens one application', async ({ page, server }) => {
-    await server.script({ method: 'GET', path: APPLICATIONS, body: { code: 1, data: [] }, delay: 1500 })
+    await server.script({ method: 'GET', path: APPLICATIONS, body: { code: 1, data: [] } })
+    const lookup = await holdAnswers(page, APPLICATIONS)
     await openRoute(page, '/pages/gov-affairs-detail/gov-affairs-detail?id=302')
     await expect(page.locator('.matter-head')).toContainText('城乡居民医保参保登记')
 
     await upload(page, '上传图片', picture('参保登记表.png'))
     await expect(uploadButton(page)).toHaveAttribute('loading', 'true')
     await uploadButton(page).click()
+    await lookup.release()
     await expect(names(page)).toHaveText(['参保登记表.png'])
     expect(await server.requests(APPLY)).toHaveLength(1)
     expect(await server.requests(UPLOAD)).toHaveLength(1)
   })
 
   test('an upload while the lookup runs goes to the application it finds', async ({ page, server }) => {
-    await server.script({ method: 'GET', path: APPLICATIONS, delay: 1500, body: { code: 1, data: [{ id: 6101, matter_id: 304 }] } })
+    await server.script({ method: 'GET', path: APPLICATIONS, body: { code: 1, data: [{ id: 6101, matter_id: 304 }] } })
+    const lookup = await holdAnswers(page, APPLICATIONS)
     await openRoute(page, '/pages/gov-affairs-detail/gov-affairs-detail?id=304')
     await expect(page.locator('.matter-head')).toContainText('最低生活保障申请')
 
     await upload(page, '上传图片', picture('家庭成员身份证.png'))
+    await lookup.release()
     await expect(names(page)).toHaveText(['户口簿首页.png', '收入证明.pdf', '家庭成员身份证.png'])
     expect(await server.requests(APPLY)).toHaveLength(0)
     expect(await ownAttachments(server, 6101)).toHaveLength(3)

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, openRoute, pageShown, seedStorage, test, type SampleServer } from './support/fixtures'
+import { expectToHold } from './support/holds'
 
 const HOME = '/pages/index/index'
 
@@ -149,7 +150,8 @@ weatherTest('a server that refuses every connection is tried four times, 1, 2 an
   const limitLine = lines.find((l) => l.includes('weather websocket disabled'))!
   expect(limitLine).toContain('reconnect-limit')
   // Nothing more for this page, whatever time passes.
-  await page.waitForTimeout(9_000)
+  // (the fifth attempt, were there one, would come 8 s after the fourth failure)
+  await expectToHold(async () => expect(await weather.connections()).toHaveLength(4), 9_000)
   const attempts = await weather.connections()
   expect(attempts).toHaveLength(4)
   expect(attempts.every((a) => !a.accepted)).toBe(true)
@@ -166,7 +168,7 @@ weatherTest('a server that accepts and at once closes spends the reconnections: 
   // A socket that closes before its first message counts as a failed connection.
   await expect.poll(() => lines.some((l) => l.includes('weather websocket disabled')), { timeout: 15_000 }).toBe(true)
   expect(lines.find((l) => l.includes('weather websocket disabled'))).toContain('reconnect-limit')
-  await page.waitForTimeout(2_500)
+  await expectToHold(async () => expect(await weather.connections()).toHaveLength(4), 2_500)
   const attempts = await weather.connections()
   expect(attempts).toHaveLength(4)
   expect(attempts.every((a) => a.accepted && a.closed?.by === 'server')).toBe(true)
@@ -178,8 +180,7 @@ weatherTest('with the switch stored as off no connection is attempted', async ({
   await seedStorage(page, { COMMUNITY_ENABLE_WEATHER_WS: 'off' })
   await openRoute(page, HOME)
   await expect.poll(async () => (await server.requests('/api/community/gov/service/sessions')).length).toBe(2)
-  await page.waitForTimeout(2_500)
-  expect(await weather.connections()).toEqual([])
+  await expectToHold(async () => expect(await weather.connections()).toEqual([]), 2_500)
   expect(lines.filter((l) => l.startsWith('weather websocket'))).toEqual([])
   await expect(page.locator('.weather-card__title')).toHaveText('Brisna · 天气')
 })

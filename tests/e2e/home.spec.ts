@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute, pageShown, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
+import { expectToHold } from './support/holds'
 
 const HOME = '/pages/index/index'
 const EIGHT = [
@@ -53,7 +55,8 @@ async function visibleModal(page: Page) {
 
 test('shows its sample content at once, then the server data', async ({ page, server }) => {
   await scriptCommunityAndMarketing(server)
-  await server.delayAll(1500)
+  // Every answer is held back until the samples have been looked at.
+  const reads = await holdAnswers(page, (url) => url.pathname.startsWith('/api/'))
   await openRoute(page, HOME)
 
   // Samples, while every read is still on its way.
@@ -64,6 +67,7 @@ test('shows its sample content at once, then the server data', async ({ page, se
   await expect(page.locator('.market-banner__desc')).toHaveText('优惠、团购、秒杀、监管联动协同')
   await expect(page.locator('.weather-card__title')).toHaveText('Brisna · 天气')
   await expect(page.locator('.hero__clock')).toHaveText(/^\d{2}:\d{2}$/)
+  await reads.release()
 
   // Then the server's answers.
   await expect(page.locator('.hero__community-name')).toHaveText('临桥苑社区', { timeout: 10_000 })
@@ -105,9 +109,10 @@ test('with every read failing it keeps every sample block and shows no toast or 
   await expect(page.locator('.market-card__desc')).toHaveText(['领券 / 立减', '成团 / 更省', '限时 / 开抢', '信用 / 0家'])
   await expect(page.locator('.market-banner__desc')).toHaveText('优惠 0 · 拼团 0 · 秒杀 0 · 监管 0')
   await expect(page.locator('.weather-card__temperature')).toHaveText('36°')
-  await page.waitForTimeout(500)
-  await expect(page.locator('uni-toast:visible')).toHaveCount(0)
-  await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0)
+  await expectToHold(async () => {
+    expect(await page.locator('uni-toast:visible').count()).toBe(0)
+    expect(await page.locator('.uni-modal__title:visible').count()).toBe(0)
+  })
 })
 
 test.describe('community search', () => {
@@ -170,9 +175,12 @@ test.describe('community search', () => {
   test('a blank keyword sends nothing', async ({ page, server }) => {
     await openRoute(page, HOME)
     await searchFor(page, '   ')
-    await page.waitForTimeout(300)
+    // The search dialog fades out first; from then on no dialog may come back.
     await expect(page.locator('.uni-modal__title:visible')).toHaveCount(0)
-    expect(await server.requests('/api/community/search')).toEqual([])
+    await expectToHold(async () => {
+      expect(await page.locator('.uni-modal__title:visible').count()).toBe(0)
+      expect(await server.requests('/api/community/search')).toEqual([])
+    })
   })
 })
 
@@ -269,9 +277,10 @@ test('tapping "首页" on the home page leaves the stack as it is; so do the fig
   await page.locator('.figure-card').first().click()
   await page.locator('.home-footer').click()
   await page.locator('.records__link').click()
-  await page.waitForTimeout(500)
-  expect(hashOf(page)).toBe(`#${HOME}`)
-  expect(await page.evaluate(() => history.length)).toBe(before)
+  await expectToHold(async () => {
+    expect(hashOf(page)).toBe(`#${HOME}`)
+    expect(await page.evaluate(() => history.length)).toBe(before)
+  })
   await expect(page.locator('uni-page')).toHaveCount(1)
 })
 

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { expect, openRoute, seedStorage, test } from './support/fixtures'
+import { expectToHold } from './support/holds'
 
 const FALLBACK = '请使用 Android App 进行本机号码一键认证'
 
@@ -25,8 +26,7 @@ test('the login page shows the fallback line and reads no configuration', async 
   await expect(page.locator('.login__account-line')).toHaveText('林晓 · 138****8000')
   await expect(page.locator('.login__bar-title')).toHaveText('手机号认证')
   await page.screenshot({ path: '.tmp/login/shot-app.png' })
-  await page.waitForTimeout(300)
-  expect(await server.requests('/api/community/mobile-auth/config')).toHaveLength(0)
+  await expectToHold(async () => expect(await server.requests('/api/community/mobile-auth/config')).toHaveLength(0))
 })
 
 test('the back control relaunches the profile page when the login page is the only page', async ({ page }) => {

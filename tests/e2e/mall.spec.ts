@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 
 const MALL = '/pages/mall/mall'
 const RESIDENT = { id: 5001, nickname: '林晓', name: '林晓', mobile: '13800138000', avatar_text: '林', community_code: 'HZ-XH-LQY' }
@@ -137,11 +138,11 @@ test.describe('the mall', () => {
     await expect(offer).toContainText('1/3 人已参团 · 拼团中')
     await expect(page.locator('.mall-pay__balance')).toHaveText('余额 ¥268.50')
     await page.screenshot({ path: '.tmp/mall/groups.png' })
-    // The join answers slowly, so the second tap lands while the first is in flight.
-    await server.delayAll(400)
+    // The join is held on its way, so the second tap lands while the first is in flight.
+    const join = await holdAnswers(page, '/api/community/group/join')
     await offer.locator('.offer-card__button').dblclick()
+    await join.release()
     await expect(toast(page)).toContainText('参团成功，等待成团')
-    await server.delayAll(0)
     await expect(offer.locator('.offer-card__button')).toHaveText('已参团')
     await expect(offer).toContainText('2/3 人已参团 · 拼团中')
     await expect(page.locator('.mall-pay__balance')).toHaveText('余额 ¥100.50')

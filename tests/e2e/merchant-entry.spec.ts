@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { signInSampleResident, signInSecondResident } from './support/resident'
 
 const APPLY = '/api/user/merchant/apply'
@@ -75,7 +76,7 @@ test.describe('merchant onboarding', () => {
     await expect(page.locator('.brand-panel__pay')).toHaveText('余额支付 ¥198.00')
     await expect(page.locator('.brand-panel__balance')).toHaveText('当前余额 ¥268.50')
     await page.screenshot({ path: '/tmp/bills-merchant-entry-status.png', fullPage: true })
-    await server.delayAll(500)
+    const payment = await holdAnswers(page, '/api/user/merchant/brand-co-build/pay')
     // Two taps on the button before the dialog is up.
     await page.locator('.brand-panel__pay').evaluate((button: HTMLElement) => {
       button.click()
@@ -89,6 +90,7 @@ test.describe('merchant onboarding', () => {
     await expect(page.locator('.brand-panel__pay')).toHaveText('正在支付...')
     const box = (await page.locator('.brand-panel__pay').boundingBox())!
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await payment.release()
     await expect(toast(page)).toContainText('品牌共建已开通')
     await expect(page.locator('.status-card__badge')).toHaveText('品牌共建已开通')
     await expect(page.locator('.brand-panel__line')).toContainText(/已于 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 开通品牌共建/)

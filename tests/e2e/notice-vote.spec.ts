@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { settled } from './support/settled'
 import { signInSampleResident } from './support/resident'
 
 const toast = (page: Page) => page.locator('uni-toast')
@@ -65,7 +66,7 @@ test.describe('notices', () => {
     expect(reads.map((r) => [r.method, r.body])).toEqual([['POST', { notice_id: 9103 }]])
     expect(reads[0].headers['x-user-id']).toBe('5001')
     expect((await server.db()).noticeReceipts).toEqual([expect.objectContaining({ notice_id: 9103, user_id: 5001 })])
-    await page.waitForTimeout(300) // let the dialog finish fading in before the picture
+    await settled(page.locator('uni-modal'))
     await page.screenshot({ path: '/tmp/notice-dialog.png' })
   })
 

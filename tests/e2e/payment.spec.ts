@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { holdAnswers } from './support/held-answers'
 import { signInSampleResident } from './support/resident'
 
 const PAY = '/api/community/payment/pay'
@@ -52,10 +53,12 @@ test.describe('bill payment', () => {
 
   test('a double tap on the total card sends one payment', async ({ page, server }) => {
     await openBills(page)
-    await server.script({ method: 'POST', path: PAY, delay: 700, body: { code: 1, info: '缴费成功', data: { balance_after: '0.00', receipt_no: 'PJ1' } } })
+    await server.script({ method: 'POST', path: PAY, body: { code: 1, info: '缴费成功', data: { balance_after: '0.00', receipt_no: 'PJ1' } } })
+    const payment = await holdAnswers(page, PAY)
     await page.locator('.pay-chips__chip', { hasText: '线上支付' }).click()
     await totalCard(page).dblclick()
     await totalCard(page).click()
+    await payment.release()
     await expect(toast(page)).toContainText('缴费成功，票据已生成')
     expect(await server.requests(PAY)).toHaveLength(1)
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, seedStorage, test, type SampleServer } from './support/fixtures'
+import { expectToHold } from './support/holds'
 
 const PROFILE = '/pages/profile/profile'
 const COMPLETE = '/pages/profile-complete/profile-complete'
@@ -202,8 +203,7 @@ test('an empty manual entry sends nothing', async ({ page, server }) => {
   await page.locator('.uni-modal__textarea').fill('   ')
   await page.locator('.uni-modal__btn_primary').click()
   await expect(page.locator('uni-modal')).toBeHidden()
-  await page.waitForTimeout(300)
-  expect(await server.requests('/api/community/invite/bind')).toHaveLength(0)
+  await expectToHold(async () => expect(await server.requests('/api/community/invite/bind')).toHaveLength(0))
 })
 
 test('a refused binding shows the "绑定失败" dialog with the server message', async ({ page, server }) => {
@@ -220,6 +220,9 @@ test('a refused binding shows the "绑定失败" dialog with the server message'
   await expect(page.locator('.uni-modal__btn_default')).toBeHidden()
   await page.screenshot({ path: '.tmp/profile/profile-bind-failed.png' })
   await page.locator('.uni-modal__btn_primary').click()
-  await page.waitForTimeout(300)
-  await profileLoads(server, 1)
+  // No second load: the counts stay at the first one's.
+  await expectToHold(async () => {
+    expect(await server.requests('/api/community/coupons')).toHaveLength(1)
+    expect(await server.requests('/api/community/rental/publish/list')).toHaveLength(1)
+  })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './support/fixtures'
+import { scrollSettled } from './support/settled'
 import { signInSampleResident } from './support/resident'
 
 const toast = (page: Page) => page.locator('uni-toast')
@@ -112,7 +113,7 @@ test.describe('house rental', () => {
       if (anchor !== 'house-section') await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
       await expect(toast(page)).toHaveCount(0)
       if (focus === 'records') {
-        await page.waitForTimeout(400) // the scroll animation ends before the picture
+        await scrollSettled(page)
         await page.screenshot({ path: '/tmp/notice-rental-records.png' })
       }
     })

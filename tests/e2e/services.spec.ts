@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test, type SampleServer } from './support/fixtures'
+import { expectToHold } from './support/holds'
+import { settled } from './support/settled'
 import { signInSampleResident as signIn } from './support/resident'
 
 const ok = (data?: unknown) => ({ code: 1, info: 'ok', data })
@@ -74,7 +76,7 @@ test.describe('repair requests', () => {
     await expect(page.locator('.uni-modal__title')).toHaveText('电梯报修')
     await expect(page.locator('.uni-modal__bd')).toContainText('附件：')
     await expect(page.locator('.uni-modal__bd')).toContainText('派单:系统已自动派单至物业维修班组')
-    await page.waitForTimeout(400) // let the dialog finish fading in before the picture
+    await settled(page.locator('uni-modal'))
     await page.screenshot({ path: '.tmp/services/repair-dialog.png' })
   })
 
@@ -282,8 +284,7 @@ test.describe('services hub', () => {
     await page.locator('.feed-card__action').click()
     await expect.poll(() => requestCount(server, '/api/community/rental/filings')).toBe(2)
     await page.locator('.native-tabbar__item', { hasText: '服务' }).click()
-    await page.waitForTimeout(300)
-    await expect(page).toHaveURL(/#\/pages\/housekeeper\/housekeeper/)
+    await expectToHold(() => expect(page.url()).toMatch(/#\/pages\/housekeeper\/housekeeper/))
     await page.locator('.tool-card', { hasText: '报修报事' }).click()
     await expect(page).toHaveURL(/#\/pages\/repair\/repair/)
   })

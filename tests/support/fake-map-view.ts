@@ -12,7 +12,6 @@ export function installFakeMapView(centre: MapCentre | null = null): FakeMapView
   const fake: FakeMapView = {
     asked: [],
     centre,
-    native: () => true,
     nativeCentre(mapId) {
       fake.asked.push(mapId)
       return fake.centre ? Promise.resolve({ ...fake.centre }) : Promise.reject({ errMsg: 'getCenterLocation:fail' })

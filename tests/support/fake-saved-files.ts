@@ -40,6 +40,7 @@ export function createFakeSavedFiles(): FakeSavedFiles {
       if (fake.faults.remove === 'reject') throw { errMsg: 'removeSavedFile:fail' }
       fake.files.delete(savedPath)
     },
+    localAddress: (savedPath) => savedPath,
     drop(savedPath) {
       fake.files.delete(savedPath)
     },

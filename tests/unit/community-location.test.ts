@@ -9,7 +9,7 @@ import {
   overlayLocation,
   poiAddress,
 } from '@/common/community-location'
-import { wgs84ToGcj02 } from '@/common/gcj02'
+import { wgs84ToGcj02 } from '@/platform/lib/gcj02'
 
 describe('poiAddress', () => {
   it.each([

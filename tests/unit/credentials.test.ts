@@ -8,7 +8,8 @@ import {
   resetCredentialsForTest,
   writeCredential,
 } from '@/common/credentials'
-import { createMemoryVault, credentialVault, defaultCredentialVault, type CredentialVault } from '@/platform/credential-vault'
+import { createAppCredentialVault } from '@/platform/app/credential-vault'
+import { createMemoryVault, credentialVault, type CredentialVault } from '@/platform/credential-vault'
 import { readIdentity, storeProfileReply } from '@/common/store'
 
 let vault: ReturnType<typeof createMemoryVault>
@@ -238,25 +239,23 @@ describe('start', () => {
 
 describe('the store of the App', () => {
   afterEach(() => {
-    delete (globalThis as any).plus
     delete (fakeUni.uni as any).requireNativePlugin
   })
 
   it('without the secure-store plugin keeps the token in the app storage, so a restart finds it', async () => {
-    ;(globalThis as any).plus = { runtime: {} }
-    const first = defaultCredentialVault()
+    ;(fakeUni.uni as any).requireNativePlugin = () => undefined
+    const first = createAppCredentialVault()
     await first.save({ [TOKEN_KEY]: 'app-token' })
-    expect(await defaultCredentialVault().load()).toEqual({ [TOKEN_KEY]: 'app-token' })
+    expect(await createAppCredentialVault().load()).toEqual({ [TOKEN_KEY]: 'app-token' })
   })
 
   it('uses the plugin when the package ships one', async () => {
-    ;(globalThis as any).plus = { runtime: {} }
     const kept = new Map<string, string>()
     ;(fakeUni.uni as any).requireNativePlugin = () => ({
       getItem: (key: string, done: (text: string) => void) => done(kept.get(key) ?? ''),
       setItem: (key: string, text: string, done: () => void) => (kept.set(key, text), done()),
     })
-    await defaultCredentialVault().save({ [TOKEN_KEY]: 'plugin-token' })
+    await createAppCredentialVault().save({ [TOKEN_KEY]: 'plugin-token' })
     expect([...kept.values()].join()).toContain('plugin-token')
     expect(plainStorageText()).not.toContain('plugin-token')
   })

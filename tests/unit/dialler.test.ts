@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAppDialler, createBrowserDialler, telAddress } from '@/platform/dialler'
+import { createAppDialler } from '@/platform/app/dialler'
+import { createBrowserDialler, telAddress } from '@/platform/browser/dialler'
 
 describe('dialler', () => {
   it.each([

@@ -227,16 +227,6 @@ describe('search', () => {
     expect(toasts()).toEqual(['请先输入问题'])
   })
 
-  it('searches the text typed into the box when leaving it, before the box has passed it on', async () => {
-    answerLoads()
-    const page = await openPage(GovConsultPage)
-    // The box passes its text on only every 100 ms; a tap leaves the box first.
-    await page.wrapper.find('.ask-box__input').trigger('blur', { detail: { value: '低保' } })
-    await button(page, '检索').trigger('tap')
-    await settle()
-    expect(fakeUni.requestsTo(KNOWLEDGE).at(-1)?.query).toEqual({ keyword: '低保' })
-  })
-
   it('a failed search keeps the results', async () => {
     answerLoads()
     const page = await openPage(GovConsultPage)

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cssUrl, isSafeColour, isSafeGradient, isSafePictureUrl, pictureBackgroundStyle } from '@/common/style-guard'
+import { createAppSavedFiles } from '@/platform/app/saved-files'
+import { createBrowserSavedFiles } from '@/platform/browser/saved-files'
+import { savedFiles } from '@/platform/saved-files'
 
 describe('isSafeColour', () => {
   it.each([
@@ -123,17 +126,19 @@ describe('saved-file pictures in styles', () => {
   const GRADIENT = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0.2))'
 
   it.each([
-    ['on the App, as the full local address', { runtime: {}, io: { convertLocalFileSystemURL: (p: string) => `file:///storage/emulated/0/app/${p}` } }, 'file:///storage/emulated/0/app/_doc/uniapp_save/17.png'],
-    ['on the App whose runtime cannot convert, as it is', { runtime: {}, io: {} }, '_doc/uniapp_save/17.png'],
-    ['in a browser, as it is', undefined, '_doc/uniapp_save/17.png'],
-  ])('a cached picture goes into the style %s', (_case, plus, address) => {
+    ['on the App, as the full local address', createAppSavedFiles, { runtime: {}, io: { convertLocalFileSystemURL: (p: string) => `file:///storage/emulated/0/app/${p}` } }, 'file:///storage/emulated/0/app/_doc/uniapp_save/17.png'],
+    ['on the App whose runtime cannot convert, as it is', createAppSavedFiles, { runtime: {}, io: {} }, '_doc/uniapp_save/17.png'],
+    ['in a browser, as it is', createBrowserSavedFiles, undefined, '_doc/uniapp_save/17.png'],
+  ])('a cached picture goes into the style %s', (_case, platformFiles, plus, address) => {
     ;(globalThis as any).plus = plus
+    savedFiles.set(platformFiles())
     try {
       expect(pictureBackgroundStyle('_doc/uniapp_save/17.png', GRADIENT, { allowSavedFiles: true }).backgroundImage).toBe(
         `${GRADIENT}, url("${address}")`,
       )
     } finally {
       delete (globalThis as any).plus
+      savedFiles.set(createBrowserSavedFiles())
     }
   })
 

@@ -9,7 +9,9 @@ import {
   extractImageFilename,
   resetImageCacheForTest,
 } from '@/common/image-cache'
-import { createAppSavedFiles, createBrowserSavedFiles, savedFiles } from '@/platform/saved-files'
+import { createAppSavedFiles } from '@/platform/app/saved-files'
+import { createBrowserSavedFiles } from '@/platform/browser/saved-files'
+import { savedFiles } from '@/platform/saved-files'
 import { createFakeSavedFiles, type FakeSavedFiles } from '../support/fake-saved-files'
 import { settle } from '../support/page'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeOneTap, type FakeOneTap, type OneTapOp, type OneTapStep } from '../support/fake-one-tap'
 
 type Wrapper = typeof import('@/common/jverification')
@@ -51,10 +51,6 @@ beforeEach(async () => {
   jv = await loadWrapper()
 })
 
-afterEach(() => {
-  delete (globalThis as any).plus
-})
-
 describe('platform test', () => {
   it.each([
     ['android', true],
@@ -78,9 +74,8 @@ describe('platform test', () => {
     expect(state.error?.message).toBe('请在 Android App 中使用手机一键认证')
   })
 
-  it('inside the App runtime the system platform name and the jgJverification plugin are used', async () => {
+  it('in the App build the system platform name and the jgJverification plugin are used', async () => {
     vi.resetModules()
-    ;(globalThis as any).plus = { runtime: {} }
     const asked: string[] = []
     fakeUni.uni.getSystemInfoSync = () => ({ platform: 'android', uniPlatform: 'app' })
     fakeUni.uni.requireNativePlugin = (name: string) => {
@@ -88,6 +83,9 @@ describe('platform test', () => {
       return fake.plugin
     }
     const fresh = await import('@/common/jverification')
+    const { oneTapLogin } = await import('@/platform/one-tap-login')
+    const { createAppOneTapLogin } = await import('@/platform/app/one-tap-login')
+    oneTapLogin.set(createAppOneTapLogin())
     expect(fresh.isAppPlatform()).toBe(true)
     const state = track(fresh.getJVerificationLoginToken({ appKey: 'key-1' }))
     await vi.advanceTimersByTimeAsync(1000)

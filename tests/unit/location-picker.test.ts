@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import CommunityLocationPicker from '@/components/CommunityLocationPicker.vue'
-import { createBrowserMapPlatform, mapPlatform } from '@/platform/map-view'
+import NativePlaceMap from '@/components/NativePlaceMap.vue'
+import { mapPlatform } from '@/platform/map-view'
+import { createBrowserMapPlatform } from '@/platform/browser/map-view'
 import { installFakeLocation, type FakeLocation } from '../support/fake-location'
 import { installFakeMapView } from '../support/fake-map-view'
 import { settle } from '../support/page'
@@ -35,9 +38,9 @@ function answerTree() {
   fakeUni.route('GET', DISTRICTS, (req) => ({ statusCode: 200, data: ok({ list: TREE[req.query.keywords] ?? [] }) }))
 }
 
-/** Mounts the picker with a parent that writes back what it emits, as the page does. */
-async function mountPicker(value: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
-  picker = mount(CommunityLocationPicker, { props: { value, ...props } })
+/** Mounts the picker with a parent that writes back what it emits, as the page does (and the browser's map unless told). */
+async function mountPicker(value: Record<string, unknown> = {}, props: Record<string, unknown> = {}, map?: Component) {
+  picker = mount(CommunityLocationPicker, { props: { value, ...props }, global: { stubs: map ? { PlaceMap: map } : {} } })
   picker.setProps({ 'onInput': (next: any) => picker.setProps({ value: next }) } as any)
   await settle(60)
   return picker
@@ -213,7 +216,7 @@ describe('the map', () => {
   it('on the App\'s native map a settled drag resolves the centre the map reports; a map that cannot tell resolves nothing', async () => {
     fakeUni.reply('GET', REGEO, ok({ ...REGEO_ANSWER, pois: [] }))
     const map = installFakeMapView(null)
-    await mountPicker()
+    await mountPicker({}, {}, NativePlaceMap)
     expect(picker.find('map#community-location-map').exists()).toBe(true)
     picker.vm.handleMapRegionChange({ type: 'end' })
     await vi.advanceTimersByTimeAsync(500)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { MUSIC_ELEMENT_ATTRIBUTE, createBrowserLoopingAudio } from '@/platform/looping-audio'
+import { MUSIC_ELEMENT_ATTRIBUTE, createBrowserLoopingAudio } from '@/platform/browser/looping-audio'
 
 function events() {
   return { onPlay: vi.fn(), onStop: vi.fn(), onError: vi.fn() }

@@ -10,7 +10,8 @@ import {
   uploadedEntry,
 } from '@/common/media-pick-upload'
 import { createMemoryVault, credentialVault } from '@/platform/credential-vault'
-import { createAppMediaPicker, createBrowserMediaPicker } from '@/platform/media-picker'
+import { createAppMediaPicker } from '@/platform/app/media-picker'
+import { createBrowserMediaPicker } from '@/platform/browser/media-picker'
 import { installFakeMediaPicker } from '../support/fake-media-picker'
 import { settle } from '../support/page'
 

@@ -1,6 +1,6 @@
 // The browser picker over the platform's file-chooser calls, as the H5 build runs them.
 import { describe, expect, it } from 'vitest'
-import { createBrowserMediaPicker } from '@/platform/media-picker'
+import { createBrowserMediaPicker } from '@/platform/browser/media-picker'
 
 /** Stands in for the platform chooser: an input in the page; a change without a file breaks it, as it does the real one. */
 function installChooser(name: 'chooseImage' | 'chooseVideo' | 'chooseFile') {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAppQrScanner, createBrowserQrScanner, isScanCancel } from '@/platform/qr-scanner'
+import { createAppQrScanner } from '@/platform/app/qr-scanner'
+import { createBrowserQrScanner } from '@/platform/browser/qr-scanner'
+import { isScanCancel } from '@/platform/qr-scanner'
 
 describe('camera QR scanner', () => {
   it('scans with the camera only, for QR codes only, and hands back the text', async () => {

@@ -1,7 +1,8 @@
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkUpdate, isNewerVersionCode } from '@/common/update-checker'
-import { createBrowserAppRuntime, appRuntime } from '@/platform/app-runtime'
+import { appRuntime } from '@/platform/app-runtime'
+import { createBrowserAppRuntime } from '@/platform/browser/app-runtime'
 import { installFakeAppRuntime, type FakeAppRuntime } from '../support/fake-app-runtime'
 import { settle } from '../support/page'
 

@@ -3,7 +3,8 @@
 //   window.__VELLORA_FAKE__ = { scan: ['VLRA_CARE:...', { cancel: true }, { fail: 'camera busy' }] }
 // or pushes more later with window.__VELLORA_FAKE__.scan.push(...). With no answer left
 // the scan fails as a browser's does. main.ts loads this folder in the demo build alone.
-import { SCAN_UNSUPPORTED, qrScanner } from '../qr-scanner'
+import { qrScanner } from '../qr-scanner'
+import { SCAN_UNSUPPORTED } from '../browser/qr-scanner'
 
 type ScriptedScan = string | { cancel?: boolean; fail?: string }
 

@@ -1,6 +1,7 @@
 // One-tap sign-in in the demo build, whose scripted carrier plugin stands in for the phone.
 import type { Page } from '@playwright/test'
 import { expect, openRoute, seedStorage, test } from '../support/fixtures'
+import { expectToHold } from '../support/holds'
 
 const CONFIG = '/api/community/mobile-auth/config'
 const SIGN_IN = '/api/community/mobile-auth'
@@ -85,9 +86,10 @@ test('a cancelled authorisation toasts the carrier answer and keeps the last ste
   await expect(toast(page)).toContainText('一键认证失败（错误码 6002）：用户取消')
   await expect(statusLine(page)).toHaveText('运营商授权完成')
   await expect(signInButton(page)).toHaveText(/本机号码一键登录/)
-  await page.waitForTimeout(500)
-  await expect(page).toHaveURL(/#\/pages\/login\/login/)
-  expect(await server.requests(SIGN_IN)).toHaveLength(0)
+  await expectToHold(async () => {
+    expect(page.url()).toMatch(/#\/pages\/login\/login/)
+    expect(await server.requests(SIGN_IN)).toHaveLength(0)
+  })
   expect(await storedUser(page)).toBeNull()
 })
 

@@ -2,6 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { SAMPLE_TOKENS } from '../../../server/data/marketing-tokens'
 import { expect, openRoute, test } from '../support/fixtures'
+import { expectToHold } from '../support/holds'
 import { LINXIAO, ZHOU, signInAs } from '../support/residents'
 
 /** Queues the camera's next answers: a scanned text, or a cancel. */
@@ -29,8 +30,7 @@ test('family binding: a scanned code is sent trimmed and binds; a cancelled scan
 
   await queueScans(page, { cancel: true })
   await page.locator('.scan-row').click()
-  await page.waitForTimeout(400)
-  await expect(page.locator('uni-toast')).toHaveCount(0)
+  await expectToHold(async () => expect(await page.locator('uni-toast').count()).toBe(0))
 
   await queueScans(page, `  ${code}\n`)
   await page.locator('.scan-row').click()

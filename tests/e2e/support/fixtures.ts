@@ -79,7 +79,23 @@ export async function openRoute(page: Page, route: string) {
   await page.goto(`/#${route.startsWith('/') ? route : `/${route}`}`)
 }
 
+/**
+ * `E2E_CPU_SLOWDOWN=4` runs every page on a CPU four times slower (Chromium's own
+ * throttling), to shake out tests that pass only because the machine is fast.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN) || 1
+
+export async function slowCpu(page: Page) {
+  if (cpuSlowdown <= 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+}
+
 export const test = base.extend<{ server: SampleServer; pageErrors: string[] }>({
+  page: async ({ page }, use) => {
+    await slowCpu(page)
+    await use(page)
+  },
   // Every test starts on fresh sample data, whether or not it asks for the server.
   server: [
     async ({ request }, use) => {
