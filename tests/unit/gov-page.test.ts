@@ -70,7 +70,7 @@ describe('government hub', () => {
     const page = await openPage(GovPage)
     expect(texts(page, '.service-tile__title')).toEqual(['政务咨询', '人工客服', '居住证办理', '物业缴费'])
     expect(texts(page, '.record-row__title')).toEqual(['低保申请', '物业服务费', '厨房漏水'])
-    expect(page.wrapper.findAll('.record-row__status').map((s) => s.classes())).toEqual([
+    expect(page.wrapper.findAll('.record-row__status').map((s) => s.classes().filter((c) => c.startsWith('record-row__status')))).toEqual([
       ['record-row__status', 'record-row__status--ok'],
       ['record-row__status', 'record-row__status--ok'],
       ['record-row__status', 'record-row__status--warn'],

@@ -23,6 +23,18 @@ describe('TileGrid', () => {
     await cards[1].trigger('tap')
     expect(wrapper.emitted('pick')).toEqual([[tiles[1], 1]])
   })
+
+  it('as a choice marks the tile of the active key, and says so for every tile', async () => {
+    const wrapper = mount(TileGrid, { props: { tiles, columns: 5, tileBlock: 'category-tile', activeKey: '投诉建议' } })
+    const cards = wrapper.findAll('.category-tile')
+    expect(cards.map((card) => [card.attributes('aria-pressed'), card.classes('category-tile--active')])).toEqual([
+      ['false', false],
+      ['true', true],
+    ])
+    await wrapper.setProps({ activeKey: '没有这一项' })
+    expect(wrapper.findAll('.category-tile--active')).toHaveLength(0)
+    expect(mount(TileGrid, { props: { tiles } }).find('.ui-tile').attributes('aria-pressed')).toBeUndefined()
+  })
 })
 
 describe('ChipTabs', () => {

@@ -12,6 +12,12 @@ function colour(name: string): string {
   return value
 }
 
+function gradientStops(name: string): string[] {
+  const line = css.match(new RegExp(`--gradient-${name}:([^;]+);`))
+  if (!line) throw new Error(`no gradient token --gradient-${name}`)
+  return [...line[1].matchAll(/#[0-9a-f]{6}/gi)].map((m) => m[0])
+}
+
 function luminance(hex: string): number {
   const channel = (at: number) => {
     const c = parseInt(hex.slice(at, at + 2), 16) / 255
@@ -48,9 +54,17 @@ const PAIRS: [string, string, number][] = [
   ['text-muted', 'border', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
-  // The accent card's gradient ends, under white text.
-  ['on-brand', '#e0451f', LARGE],
-  ['on-brand', '#c4200b', READING],
+  // Every stop of the red cards' gradients, under their white text.
+  ...['accent', 'hero'].flatMap((name) =>
+    gradientStops(name).map((stop) => ['on-brand', stop, READING] as [string, string, number]),
+  ),
+  // Marks on red: the progress bar and the online dot, against the brand red.
+  ['on-brand-highlight', 'brand', LARGE],
+  ['online', 'brand', LARGE],
+  // Group backgrounds with their texts.
+  ...['text', 'text-muted', 'brand-text'].flatMap((text) =>
+    ['tint-blue', 'tint-violet'].map((bg) => [text, bg, READING] as [string, string, number]),
+  ),
 ]
 
 describe('colour tokens', () => {

@@ -1,6 +1,7 @@
 // What the home screen draws before the server answers, and the showcase rows
 // that no load changes.
 import type { CommunityRecord } from '@/common/store'
+import type { PillTone } from '@/components/StatusPill.vue'
 
 export const HOME_ROUTE = '/pages/index/index'
 
@@ -113,12 +114,13 @@ export interface RecentRecord {
   title: string
   date: string
   status: string
-  tone: 'pending' | 'done'
+  /** the status pill's look: orange while pending, green when done */
+  tone: PillTone
   path: string
 }
 
 export const RECENT_RECORDS: readonly RecentRecord[] = [
-  { title: '卫生间漏水报修', date: '5月12日', status: '处理中', tone: 'pending', path: '/pages/repair/repair' },
+  { title: '卫生间漏水报修', date: '5月12日', status: '处理中', tone: 'active', path: '/pages/repair/repair' },
   { title: '物业费 5月份', date: '5月1日', status: '已缴费', tone: 'done', path: '/pages/payment/payment' },
 ]
 
@@ -131,7 +133,7 @@ export const CARE_FIGURES: ReadonlyArray<{ value: string; label: string }> = [
 export interface CareTile {
   icon: string
   title: string
-  line: string
+  desc: string
   path: string
 }
 
@@ -150,10 +152,10 @@ export const CARE_GROUPS: readonly CareGroup[] = [
     note: '186人在册',
     tone: 'elder',
     tiles: [
-      { icon: '🍲', title: '助餐服务', line: '11:30送达', path: '/pages/elder/elder' },
-      { icon: '♡', title: '健康驿站', line: '预约就诊', path: '/pages/doctor/doctor' },
-      { icon: '⌂', title: '适老改造', line: '申请评估', path: '/pages/elder/elder' },
-      { icon: '☎', title: '紧急呼叫', line: '一键连线', path: '/pages/repair/repair' },
+      { icon: '🍲', title: '助餐服务', desc: '11:30送达', path: '/pages/elder/elder' },
+      { icon: '♡', title: '健康驿站', desc: '预约就诊', path: '/pages/doctor/doctor' },
+      { icon: '⌂', title: '适老改造', desc: '申请评估', path: '/pages/elder/elder' },
+      { icon: '☎', title: '紧急呼叫', desc: '一键连线', path: '/pages/repair/repair' },
     ],
   },
   {
@@ -162,10 +164,10 @@ export const CARE_GROUPS: readonly CareGroup[] = [
     note: '94人在册',
     tone: 'child',
     tiles: [
-      { icon: '♧', title: '托育托管', line: '0-3岁', path: '/pages/child/child' },
-      { icon: '▦', title: '四点半课', line: '下午放学', path: '/pages/child/child' },
-      { icon: '⚑', title: '护学岗', line: '安全护送', path: '/pages/child/child' },
-      { icon: '⌖', title: '防走失环', line: '智能定位', path: '/pages/child/child' },
+      { icon: '♧', title: '托育托管', desc: '0-3岁', path: '/pages/child/child' },
+      { icon: '▦', title: '四点半课', desc: '下午放学', path: '/pages/child/child' },
+      { icon: '⚑', title: '护学岗', desc: '安全护送', path: '/pages/child/child' },
+      { icon: '⌖', title: '防走失环', desc: '智能定位', path: '/pages/child/child' },
     ],
   },
   {
@@ -174,10 +176,10 @@ export const CARE_GROUPS: readonly CareGroup[] = [
     note: '专项服务',
     tone: 'special',
     tiles: [
-      { icon: '♿', title: '无障碍服务', line: '全程协助', path: '/pages/care/care' },
-      { icon: '☁', title: '心理减压', line: '免费咨询', path: '/pages/care/care' },
-      { icon: '☾', title: '冥想室', line: '可预约', path: '/pages/care/care' },
-      { icon: '♢', title: '职场咨询', line: '就业援助', path: '/pages/care/care' },
+      { icon: '♿', title: '无障碍服务', desc: '全程协助', path: '/pages/care/care' },
+      { icon: '☁', title: '心理减压', desc: '免费咨询', path: '/pages/care/care' },
+      { icon: '☾', title: '冥想室', desc: '可预约', path: '/pages/care/care' },
+      { icon: '♢', title: '职场咨询', desc: '就业援助', path: '/pages/care/care' },
     ],
   },
 ]
@@ -187,12 +189,13 @@ export interface ServiceFeedRow {
   title: string
   time: string
   status: string
+  tone: PillTone
   path: string
 }
 
 export const SERVICE_FEED: readonly ServiceFeedRow[] = [
-  { icon: '🔧', title: '3号楼 · 水管维修', time: '刚刚', status: '进行中', path: '/pages/repair/repair' },
-  { icon: '🛵', title: '代取快递 · 南门快递站', time: '12分钟前', status: '已完成', path: '/pages/home-service/home-service' },
+  { icon: '🔧', title: '3号楼 · 水管维修', time: '刚刚', status: '进行中', tone: 'active', path: '/pages/repair/repair' },
+  { icon: '🛵', title: '代取快递 · 南门快递站', time: '12分钟前', status: '已完成', tone: 'done', path: '/pages/home-service/home-service' },
 ]
 
 export interface CultureEventRow {

@@ -5,6 +5,7 @@ import { type AnyRecord, chainText, isRecord, numberOf, textOf } from '@/common/
 import { HOME_CLOSED_ORDER_WORDS, isOrderOpen } from '@/common/status-text'
 import type { CommunityRecord } from '@/common/store'
 import { spaceIcon } from '@/common/culture-space-icon'
+import type { PillTone } from '@/components/StatusPill.vue'
 import {
   SAMPLE_NOTICE_TOOL,
   type CultureSpaceCard,
@@ -176,8 +177,14 @@ export function buildCultureSpaces(spaces: AnyRecord[]): CultureSpaceCard[] {
 }
 
 /** "可用" exactly is drawn in the free look; any other status in the busy look. */
-export function cultureStatusTone(status: string): 'free' | 'busy' {
-  return status === '可用' ? 'free' : 'busy'
+/** A culture space's status pill: green when it is free ("可用"), else the orange busy look. */
+export function cultureStatusTone(status: string): PillTone {
+  return status === '可用' ? 'done' : 'active'
+}
+
+/** Home cards as tiles of the shared grid: the emoji is the icon, the position the key. */
+export function homeTiles<T extends { emoji: string }>(cards: readonly T[]): Array<T & { icon: string; key: string }> {
+  return cards.map((card, index) => ({ ...card, icon: card.emoji, key: String(index) }))
 }
 
 // ---- Screen texts ----------------------------------------------------------
@@ -200,15 +207,18 @@ export function weatherLine(weather: HomeWeather): string {
 
 // ---- Backgrounds -----------------------------------------------------------
 
-/** Translucent tints laid over each section's picture, keeping its texts readable. */
+/**
+ * Translucent tints laid over each section's picture. Deep enough that the white texts
+ * on them read at 4.5:1 or better over a light picture; the warm white one carries dark text.
+ */
 export const HOME_GRADIENTS = {
-  default: 'linear-gradient(135deg, rgba(222, 41, 16, 0.78), rgba(255, 140, 66, 0.62))',
-  hero: 'linear-gradient(160deg, rgba(204, 32, 14, 0.86) 0%, rgba(232, 76, 30, 0.7) 55%, rgba(255, 150, 72, 0.55) 100%)',
-  gov: 'linear-gradient(120deg, rgba(196, 30, 14, 0.88), rgba(240, 98, 46, 0.66))',
-  care: 'linear-gradient(120deg, rgba(235, 86, 40, 0.86), rgba(255, 166, 77, 0.62))',
-  market: 'linear-gradient(120deg, rgba(214, 44, 24, 0.86), rgba(255, 128, 56, 0.6))',
+  default: 'linear-gradient(135deg, rgba(196, 30, 12, 0.9), rgba(208, 44, 18, 0.88))',
+  hero: 'linear-gradient(160deg, rgba(180, 24, 8, 0.92) 0%, rgba(200, 36, 14, 0.9) 60%, rgba(206, 44, 18, 0.88) 100%)',
+  gov: 'linear-gradient(120deg, rgba(190, 28, 12, 0.92), rgba(206, 44, 18, 0.88))',
+  care: 'linear-gradient(120deg, rgba(200, 40, 14, 0.92), rgba(204, 50, 18, 0.92))',
+  market: 'linear-gradient(120deg, rgba(196, 32, 14, 0.92), rgba(206, 48, 18, 0.88))',
   housekeeper: 'linear-gradient(180deg, rgba(255, 250, 245, 0.95), rgba(255, 243, 234, 0.93))',
-  culture: 'linear-gradient(120deg, rgba(178, 34, 22, 0.86), rgba(236, 120, 52, 0.62))',
+  culture: 'linear-gradient(120deg, rgba(170, 28, 18, 0.92), rgba(196, 46, 22, 0.88))',
 } as const
 
 /**
