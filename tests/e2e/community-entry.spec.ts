@@ -113,3 +113,23 @@ test('confirming a region in the cascade geocodes it and lists the places around
   expect(nearby.query).toMatchObject({ around: '1', region: '330106' })
   await expect(page.locator('.field-address textarea')).toHaveValue('浙江省杭州市西湖区')
 })
+
+test('from the keyboard alone a resident confirms a region and picks the map centre', async ({ page, server }) => {
+  await signInAs(page, RESIDENTS.zhouZihang)
+  await openRoute(page, ENTRY)
+  const row = page.locator('.location-picker__row')
+  await expect(row).toContainText('请选择省、市、区/县')
+  await row.focus()
+  await page.keyboard.press('Enter')
+  await page.locator('.uni-picker-action-confirm').click()
+  await expect(page.locator('.location-picker__region')).toHaveText('浙江省 / 杭州市 / 西湖区')
+  // The geocoded region has moved the map before its centre is picked.
+  await expect(page.locator('.field-address textarea')).toHaveValue('浙江省杭州市西湖区')
+
+  const map = page.locator('.place-map--plain')
+  await map.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.location-picker__selection-name')).toHaveText('地图选定位置')
+  const [regeo] = await server.requests('/api/user/location/regeo')
+  expect(Number(regeo.query.longitude)).toBeCloseTo(120.1302, 2)
+})

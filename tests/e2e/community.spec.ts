@@ -305,3 +305,16 @@ test('leader introductions are drawn as plain text and open in a one-button dial
   await page.locator('.uni-modal__btn_primary').click()
   await expect(page.locator('uni-modal')).toBeHidden()
 })
+
+test('from the keyboard the switch opens its choices and a leader opens its dialog', async ({ page, server }) => {
+  await openRoute(page, ROUTE)
+  await leadersRead(server)
+  await page.locator('.switch__bar').focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.uni-picker-action-confirm')).toBeVisible()
+  await page.locator('.uni-picker-action-cancel').click()
+
+  await page.locator('.leader').first().focus()
+  await page.keyboard.press(' ')
+  await expect(page.locator('.uni-modal__title')).toHaveText('周建华 · 社区党委书记')
+})

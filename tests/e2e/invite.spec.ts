@@ -77,3 +77,14 @@ test('a guest sees the register card and sends nothing with a resident identity'
   expect(requests.filter((r) => /invite|distribution/.test(r.path))).toEqual([])
   expect(requests.filter((r) => r.headers['x-user-id'] || r.headers['x-user-token'])).toEqual([])
 })
+
+test('the poster is named by the invite code, and its buttons work from the keyboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signInAs(page, RESIDENTS.linXiao)
+  await openRoute(page, INVITE)
+  await expect(page.getByRole('img', { name: '推广二维码海报，邀请码 LX7Q2M' })).toBeVisible()
+  await page.locator('.invite-button', { hasText: '复制邀请码' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('uni-toast')).toContainText('邀请码已复制')
+  expect(await clipboardText(page)).toBe('LX7Q2M')
+})

@@ -26,10 +26,10 @@ describe('statusView', () => {
 
   it('fills the card from the record, with fixed texts for the gaps and a known tone only', () => {
     expect(statusView({ status_text: '平台审核中', status_tone: 'processing', id: 1201, create_at: '2025-06-03 10:15' })).toMatchObject({
-      badge: '平台审核中', toneClass: 'status-badge--processing', title: '社区入驻申请', time: '提交时间 2025-06-03 10:15', id: '#1201',
+      badge: '平台审核中', tone: 'info', title: '社区入驻申请', time: '提交时间 2025-06-03 10:15', id: '#1201',
       remark: '平台暂未填写审核意见', communityCode: '', account: '',
     })
-    expect(statusView({ status_tone: 'url(x)' }).toneClass).toBe('status-badge--pending')
+    expect(statusView({ status_tone: 'url(x)' }).tone).toBe('warn')
     expect(statusView({}).time).toBe('提交时间 -')
   })
 })

@@ -6,6 +6,7 @@ import {
   money,
   normalizeDistribution,
   posterGeometry,
+  posterLabel,
   referralColumns,
   uplineText,
 } from '@/pages/invite/invite-view'
@@ -113,5 +114,15 @@ describe('buildShareOptions', () => {
   it('gives no picture before the poster is exported', () => {
     const { chat, timeline } = buildShareOptions(invite, '')
     expect('imageUrl' in chat || 'imageUrl' in timeline).toBe(false)
+  })
+})
+
+describe('posterLabel', () => {
+  it.each([
+    ['a code', { invite_code: 'LX7Q2M' }, '推广二维码海报，邀请码 LX7Q2M'],
+    ['only an address', { invite_url: 'https://vellora.example/i/abc' }, '推广二维码海报'],
+    ['nothing', null, '推广二维码海报'],
+  ])('%s → %s', (_name, record, label) => {
+    expect(posterLabel(normalizeInviteProfile(record, null))).toBe(label)
   })
 })

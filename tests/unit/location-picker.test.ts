@@ -230,6 +230,32 @@ describe('the map', () => {
     expect(requests(POIS)).toHaveLength(0)
   })
 
+  it('from a keyboard, Enter on the map picks its centre and an arrow key moves it as a drag does', async () => {
+    fakeUni.reply('GET', REGEO, ok({ ...REGEO_ANSWER, pois: [] }))
+    await mountPicker()
+    const map = picker.find('.place-map--plain').element
+    const key = (name: string) => map.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }))
+    key('Enter')
+    await settle(60)
+    expect(requests(REGEO)[0].query).toEqual({ longitude: '107.468023', latitude: '31.209571' })
+    await vi.advanceTimersByTimeAsync(800)
+    expect(key('ArrowRight')).toBe(false)
+    await vi.advanceTimersByTimeAsync(449)
+    expect(requests(REGEO)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle(60)
+    expect(Number(requests(REGEO)[1].query.longitude)).toBeGreaterThan(107.468023)
+    expect(Number(requests(REGEO)[1].query.latitude)).toBeCloseTo(31.209571, 6)
+  })
+
+  it('while disabled its controls leave the keyboard\'s path, and come back when it is lifted', async () => {
+    await mountPicker({}, { disabled: true })
+    const tabIndexes = () => picker.findAll('.location-picker__row, .location-picker__search-button, .location-picker__action').map((el) => el.attributes('tabindex'))
+    expect(tabIndexes()).toEqual(['-1', '-1', '-1', '-1'])
+    await picker.setProps({ disabled: false })
+    expect(tabIndexes()).toEqual(['0', '0', '0', '0'])
+  })
+
   it('a failed reverse geocoding keeps the selection and says "地图选点解析失败"', async () => {
     fakeUni.route('GET', REGEO, { fail: { errMsg: 'request:fail' } })
     await mountPicker()

@@ -45,6 +45,13 @@ const PAIRS: [string, string, number][] = [
   ['on-brand', 'brand-text', READING],
   ['brand', 'page', READING],
   ['brand', 'panel', READING],
+  // The note on the plain map, on its land and on its water.
+  ['text-muted', 'map-land', READING],
+  ['text-muted', 'map-water', READING],
+  ['on-brand', 'orange', READING],
+  // The QR codes' dark modules on their white.
+  ['#111820', 'qr-light', READING],
+  ['#171717', 'qr-light', READING],
   ['done', 'done-bg', READING],
   ['warn', 'warn-bg', READING],
   ['active', 'active-bg', READING],
@@ -65,6 +72,14 @@ const PAIRS: [string, string, number][] = [
   ...['text', 'text-muted', 'brand-text'].flatMap((text) =>
     ['tint-blue', 'tint-violet'].map((bg) => [text, bg, READING] as [string, string, number]),
   ),
+  // Dark text on a light merchant colour (the sample fruit shop's orange button).
+  ['on-fill-dark', '#e8612c', READING],
+  // The dark card's ends under white and the done green, and the gold button under body text.
+  ['on-brand', '#3a2a22', READING],
+  ['on-brand', '#6b4a3a', READING],
+  ['done-on-ink', '#3a2a22', READING],
+  ['done-on-ink', '#6b4a3a', READING],
+  ['text', 'gold', READING],
 ]
 
 describe('colour tokens', () => {

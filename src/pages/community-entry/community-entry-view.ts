@@ -2,6 +2,7 @@
 // refilled from it, and the application it sends: pure functions.
 import { overlayLocation, type CommunityLocation } from '@/common/community-location'
 import { chainText, isFilled, isRecord, numberOf, recordOf, textOf, type AnyRecord } from '@/common/loose'
+import type { PillTone } from '@/components/StatusPill.vue'
 
 export const PROCESS_STEPS = [
   { index: '1', title: '资料提交', desc: '填写社区、街道、联系人与资质证明' },
@@ -20,7 +21,13 @@ export const TEXT_FIELDS: Array<{ key: 'streetName' | 'contactPerson' | 'mobile'
 ]
 
 const PROGRESS_STEPS = ['待初审', '平台复审', '待开通', '已开通']
-const TONES = ['pending', 'processing', 'success', 'danger']
+/** The badge's look by the application's tone: amber, blue, green, red; any other tone is amber. */
+const BADGE_TONES = new Map<string, PillTone>([
+  ['pending', 'warn'],
+  ['processing', 'info'],
+  ['success', 'done'],
+  ['danger', 'brand'],
+])
 
 /** The status before the first answer, and after a failed read. */
 export function emptyApplyStatus(): AnyRecord {
@@ -38,7 +45,7 @@ export function isActiveApplication(status: AnyRecord): boolean {
 
 export interface StatusView {
   badge: string
-  toneClass: string
+  tone: PillTone
   title: string
   time: string
   id: string
@@ -51,10 +58,9 @@ export interface StatusView {
 
 export function statusView(status: AnyRecord): StatusView {
   const audit = numberOf(status.audit_status)
-  const tone = textOf(status.status_tone)
   return {
     badge: textOf(status.status_text),
-    toneClass: `status-badge--${TONES.includes(tone) ? tone : 'pending'}`,
+    tone: BADGE_TONES.get(textOf(status.status_tone)) ?? 'warn',
     title: chainText(status.community_name, '社区入驻申请'),
     time: `提交时间 ${chainText(status.create_at, '-')}`,
     id: `#${chainText(status.id)}`,

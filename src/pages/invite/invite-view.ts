@@ -105,6 +105,11 @@ export function uplineText(referrer: AnyRecord | null): string {
   return `${chainText(referrer.nickname, '推荐人')} ${chainText(referrer.mobile)}`.trim()
 }
 
+/** The poster's text alternative: what its QR code binds, the invite code where there is one. */
+export function posterLabel(invite: InviteView): string {
+  return invite.inviteCode ? `推广二维码海报，邀请码 ${invite.inviteCode}` : '推广二维码海报'
+}
+
 /** The poster's canvas in pixels and where the QR square sits on it. */
 export interface PosterGeometry {
   width: number
