@@ -230,6 +230,17 @@ describe('elder side: the binding code', () => {
     expect(fakeUni.loadings).toEqual([{ title: '生成中', mask: false }, 'hide'])
   })
 
+  it('the QR code is named by what it carries, never by the one-time code', async () => {
+    fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
+    const page = await openElder()
+    await page.vm.generateInvite()
+    await settle()
+    const qr = page.wrapper.find('.qr-box__canvas')
+    expect(qr.attributes('role')).toBe('img')
+    expect(qr.attributes('aria-label')).toBe('家庭绑定码二维码')
+    expect(page.wrapper.html()).not.toContain(CODE)
+  })
+
   it('a new code that cannot be drawn clears the old one from the canvas', async () => {
     fakeUni.reply('POST', INVITE, ok({ qr_content: CODE, expires_at: '16:40' }))
     const page = await openElder()

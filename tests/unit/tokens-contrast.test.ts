@@ -80,6 +80,8 @@ const PAIRS: [string, string, number][] = [
   ['done-on-ink', '#3a2a22', READING],
   ['done-on-ink', '#6b4a3a', READING],
   ['text', 'gold', READING],
+  // The SOS button on the accent card.
+  ['on-brand', 'brand-deep', READING],
 ]
 
 describe('colour tokens', () => {
