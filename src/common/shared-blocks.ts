@@ -4,6 +4,7 @@
 import type { App } from 'vue'
 import CardHead from '@/components/CardHead.vue'
 import ChipTabs from '@/components/ChipTabs.vue'
+import MetricsCard from '@/components/MetricsCard.vue'
 import PageHero from '@/components/PageHero.vue'
 import PanelCard from '@/components/PanelCard.vue'
 import RecordRow from '@/components/RecordRow.vue'
@@ -11,7 +12,7 @@ import SectionHead from '@/components/SectionHead.vue'
 import StatusPill from '@/components/StatusPill.vue'
 import TileGrid from '@/components/TileGrid.vue'
 
-const BLOCKS = { CardHead, ChipTabs, PageHero, PanelCard, RecordRow, SectionHead, StatusPill, TileGrid }
+const BLOCKS = { CardHead, ChipTabs, MetricsCard, PageHero, PanelCard, RecordRow, SectionHead, StatusPill, TileGrid }
 
 export const sharedBlocks = {
   install(app: App) {

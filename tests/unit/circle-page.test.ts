@@ -54,7 +54,7 @@ describe('loading and categories', () => {
   it('the category tabs are a tab list with the shown one selected, and the draft field is labelled', async () => {
     answerByCategory({ life: LIFE, business: BUSINESS })
     const page = await openPage(CirclePage)
-    expect(page.wrapper.find('.category-tabs').attributes('role')).toBe('tablist')
+    expect(page.wrapper.find('.category-tabs [role="tablist"]').exists()).toBe(true)
     expect(page.wrapper.findAll('.category-tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['生活类', 'true'],
       ['商家类', 'false'],

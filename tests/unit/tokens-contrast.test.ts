@@ -57,6 +57,8 @@ const PAIRS: [string, string, number][] = [
   ['active', 'active-bg', READING],
   ['text-muted', 'muted-bg', READING],
   ['info', 'info-bg', READING],
+  // A dimmed button on the hairline pale.
+  ['text-muted', 'border', READING],
   ['notice-title', 'notice-bg', READING],
   ['notice-text', 'notice-bg', READING],
   ['danger-text', 'panel', READING],
